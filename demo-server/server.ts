@@ -1,0 +1,145 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { type Json, type JsonRecord, type Member, type Scope, resetScope, scopeOf } from './state'
+
+export interface DemoRequest {
+  method: string
+  route: string
+  query: URLSearchParams
+  body: Record<string, string>
+  files: Record<string, File>
+  scope: Scope
+  member?: Member
+  token?: string
+}
+
+export type Reply =
+  | { kind: 'envelope'; errno: number; message: Json; extra?: JsonRecord }
+  | { kind: 'raw'; body: Json }
+
+export type Handler = (req: DemoRequest) => Reply | Promise<Reply>
+
+interface RouteEntry {
+  handler: Handler
+  auth: boolean
+}
+
+const table = new Map<string, RouteEntry>()
+
+/** Registers one server route, e.g. route('GET', 'oto/home/index/get_global_msg', fn). */
+export function route(method: 'GET' | 'POST' | 'ANY', path: string, handler: Handler, opts: { auth?: boolean } = {}) {
+  table.set(`${method} ${path}`, { handler, auth: opts.auth ?? false })
+}
+
+export type EnvelopeReply = Extract<Reply, { kind: 'envelope' }>
+
+export const ok = (message: Json, extra?: JsonRecord): EnvelopeReply => ({ kind: 'envelope', errno: 0, message, extra })
+export const fail = (message: string, errno = -1, extra?: JsonRecord): EnvelopeReply => ({ kind: 'envelope', errno, message, extra })
+export const raw = (body: Json): Reply => ({ kind: 'raw', body })
+
+/** A parameter that must be present; throws a reply that the dispatcher sends. */
+export function need(req: DemoRequest, name: string): string {
+  const value = req.body[name] ?? req.query.get(name) ?? ''
+  if (value === '') throw fail(`参数错误：缺少${name}`)
+  return value
+}
+
+export const param = (req: DemoRequest, name: string): string => req.body[name] ?? req.query.get(name) ?? ''
+
+function scopeName(req: IncomingMessage): string {
+  const cookie = req.headers.cookie ?? ''
+  const match = /(?:^|;\s*)demo_scope=([^;]+)/.exec(cookie)
+  return match?.[1] ? decodeURIComponent(match[1]) : 'default'
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+async function parseBody(req: IncomingMessage, url: URL) {
+  const body: Record<string, string> = {}
+  const files: Record<string, File> = {}
+  if (req.method !== 'POST') return { body, files }
+  const buf = await readBody(req)
+  const type = req.headers['content-type'] ?? ''
+  if (type.startsWith('multipart/form-data')) {
+    const form = await new Request(url, { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(buf) }).formData()
+    for (const [key, value] of form) {
+      if (typeof value === 'string') body[key] = value
+      else files[key] = value
+    }
+  } else {
+    for (const [key, value] of new URLSearchParams(buf.toString('utf8'))) body[key] = value
+  }
+  return { body, files }
+}
+
+function send(res: ServerResponse, status: number, payload: unknown) {
+  res.statusCode = status
+  res.setHeader('content-type', 'application/json; charset=utf-8')
+  res.setHeader('cache-control', 'no-store')
+  res.end(JSON.stringify(payload))
+}
+
+const envelope = (reply: EnvelopeReply) => ({
+  message: { errno: reply.errno, message: reply.message, ...reply.extra },
+})
+
+/** Test hooks beside the endpoint: reset a scope, lay data over it, read its calls. */
+async function handleDemoHook(req: IncomingMessage, res: ServerResponse, url: URL) {
+  const name = url.searchParams.get('scope') ?? scopeName(req)
+  if (url.pathname.endsWith('/reset')) {
+    resetScope(name)
+    return send(res, 200, { ok: true })
+  }
+  const scope = scopeOf(name)
+  if (url.pathname.endsWith('/calls')) return send(res, 200, scope.calls)
+  if (url.pathname.endsWith('/set') && req.method === 'POST') {
+    const patch = JSON.parse((await readBody(req)).toString('utf8') || '{}') as JsonRecord
+    if (patch.global) Object.assign(scope.global, patch.global)
+    if (patch.cart) scope.cart = patch.cart as JsonRecord
+    if (patch.extra) Object.assign(scope.extra, patch.extra)
+    return send(res, 200, { ok: true })
+  }
+  send(res, 404, { error: 'unknown hook' })
+}
+
+export async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://demo.local')
+  if (url.pathname.startsWith('/__demo/')) return handleDemoHook(req, res, url)
+
+  const scope = scopeOf(scopeName(req))
+  const { body, files } = await parseBody(req, url)
+  const q = url.searchParams
+
+  // Uploads use their own query and answer unwrapped.
+  if (q.get('c') === 'utility' && q.get('a') === 'file' && q.get('do') === 'upload') {
+    const entry = table.get('POST utility/file/upload')
+    if (!entry) return send(res, 404, { error: 1, message: '未知接口' })
+    const reply = await entry.handler({ method: 'POST', route: 'utility/file/upload', query: q, body, files, scope })
+    return send(res, 200, reply.kind === 'raw' ? reply.body : envelope(reply as EnvelopeReply))
+  }
+
+  const parts = ['ctrl', 'ac', 'op', 'ta'].map((k) => q.get(k)).filter((v): v is string => !!v)
+  const path = parts.join('/')
+  const method = req.method ?? 'GET'
+  scope.calls.push({ route: path, query: Object.fromEntries(q), body })
+  const entry = table.get(`${method} ${path}`) ?? table.get(`ANY ${path}`)
+  if (q.get('i') !== '2' || q.get('m') !== 'qx_parvo' || !entry) {
+    return send(res, 200, envelope(fail('参数错误：未知接口')))
+  }
+  const token = q.get('istate') ?? undefined
+  const uid = token ? scope.tokens.get(token) : undefined
+  const member = uid === undefined ? undefined : scope.members.find((m) => m.uid === uid)
+  if (entry.auth && !member) {
+    return send(res, 200, envelope(fail('请先登录', 41009, { oauthurl: '' })))
+  }
+  try {
+    const reply = await entry.handler({ method, route: path, query: q, body, files, scope, member, token })
+    send(res, 200, reply.kind === 'raw' ? reply.body : envelope(reply as EnvelopeReply))
+  } catch (thrown) {
+    if (thrown && typeof thrown === 'object' && 'kind' in thrown) return send(res, 200, envelope(thrown as EnvelopeReply))
+    send(res, 500, { error: String(thrown) })
+  }
+}

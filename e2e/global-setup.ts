@@ -1,0 +1,22 @@
+import { build, preview, type PreviewServer } from 'vite'
+import type { TestProject } from 'vitest/node'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}
+
+let server: PreviewServer | undefined
+
+/** Builds the client once and serves it, with the demo server, on a free port. */
+export default async function setup(project: TestProject) {
+  if (!process.env.E2E_SKIP_BUILD) await build({ logLevel: 'warn' })
+  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' })
+  const url = server.resolvedUrls?.local[0]
+  if (!url) throw new Error('preview server has no address')
+  project.provide('baseUrl', url.replace(/\/$/, ''))
+  return async () => {
+    await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()))
+  }
+}

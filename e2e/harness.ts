@@ -1,0 +1,112 @@
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject, afterAll } from 'vitest'
+
+export const UA = {
+  browser:
+    'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  wechat:
+    'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 MicroMessenger/8.0.40',
+  shell:
+    'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 Html5Plus/1.0 ZEMROWAIMAI',
+}
+
+export const baseUrl = () => inject('baseUrl')
+export const appUrl = (hash = '/pages/home/index') => `${baseUrl()}/parvo-web/#${hash}`
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (found && existsSync(found)) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+let browser: Browser | undefined
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+afterAll(async () => {
+  await browser?.close()
+  browser = undefined
+})
+
+let scopeCounter = 0
+
+export interface Visit {
+  context: BrowserContext
+  page: Page
+  scope: string
+  /** Lays data over the demo server's fixtures for this visit only. */
+  setDemo(patch: Record<string, unknown>): Promise<void>
+  /** Server calls this visit made, by route string. */
+  calls(route?: string): Promise<{ route: string; query: Record<string, string>; body: Record<string, string> }[]>
+  /** Query strings of the endpoint requests the page sent, in order. */
+  requests: string[]
+}
+
+export interface VisitOptions {
+  ua?: keyof typeof UA
+  width?: number
+  /** Local storage to hold before the app starts: texts are stored as they are, other values as JSON. */
+  storage?: Record<string, unknown>
+  /** Start with a signed-in buyer (a demo token bound to the sample member). */
+  signedIn?: boolean
+  /** Scripts run before the app loads, e.g. fakes of platform globals. */
+  initScripts?: string[]
+}
+
+export const TOKEN_KEY = 'parvo_token'
+
+export async function visit(options: VisitOptions = {}): Promise<Visit> {
+  const b = await getBrowser()
+  const scope = `s${process.pid}-${Date.now()}-${scopeCounter++}`
+  const context = await b.newContext({
+    userAgent: UA[options.ua ?? 'browser'],
+    viewport: { width: options.width ?? 375, height: 667 },
+    deviceScaleFactor: 2,
+  })
+  const origin = baseUrl()
+  await context.addCookies([{ name: 'demo_scope', value: scope, url: origin }])
+  const storage: Record<string, unknown> = { appVersion: '1.1.1', ...options.storage }
+  await fetch(`${origin}/__demo/reset?scope=${scope}`)
+  if (options.signedIn) storage[TOKEN_KEY] = JSON.stringify('demo-token')
+  await context.addInitScript((entries: [string, string][]) => {
+    // only on the first document of the visit, so reloads keep what the app stored
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of entries) localStorage.setItem(k, v)
+  }, Object.entries(storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)] as [string, string]))
+  for (const script of options.initScripts ?? []) await context.addInitScript(script)
+  const page = await context.newPage()
+  const requests: string[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.pathname === '/app/wxapp.php') requests.push(url.search.slice(1))
+  })
+  return {
+    context,
+    page,
+    scope,
+    requests,
+    async setDemo(patch) {
+      await fetch(`${origin}/__demo/set?scope=${scope}`, { method: 'POST', body: JSON.stringify(patch) })
+    },
+    async calls(route) {
+      const all = (await (await fetch(`${origin}/__demo/calls?scope=${scope}`)).json()) as Awaited<ReturnType<Visit['calls']>>
+      return route ? all.filter((c) => c.route === route) : all
+    },
+  }
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { appUrl, visit } from './harness'
+
+const GLOBAL = 'ctrl=oto&ac=home&op=index'
+
+describe('start-up', () => {
+  it('loads twice on a first start and once on the next', async () => {
+    const v = await visit({ signedIn: true, storage: { appVersion: '' } })
+    await v.context.addInitScript(() => {
+      const n = Number(sessionStorage.getItem('loads') ?? 0) + 1
+      sessionStorage.setItem('loads', String(n))
+    })
+    await v.page.evaluate(() => undefined).catch(() => undefined)
+    await v.page.goto(appUrl())
+    await v.page.waitForFunction(() => sessionStorage.getItem('loads') === '2')
+    await v.page.getByText('首页').first().waitFor()
+    expect(await v.page.evaluate(() => localStorage.getItem('appVersion'))).toBe('1.1.1')
+    await v.page.reload()
+    await v.page.getByText('首页').first().waitFor()
+    expect(await v.page.evaluate(() => sessionStorage.getItem('loads'))).toBe('3')
+    await v.context.close()
+  })
+
+  it('sizes the root font from the width and follows a resize', async () => {
+    const v = await visit({ signedIn: true })
+    await v.page.goto(appUrl())
+    const font = () => v.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)
+    await expect.poll(font).toBe('50px')
+    await v.page.setViewportSize({ width: 750, height: 667 })
+    await expect.poll(font).toBe('100px')
+    await v.page.setViewportSize({ width: 1600, height: 900 })
+    await expect.poll(font).toBe('200px')
+    await v.context.close()
+  })
+
+  it('asks the global configuration with the parameters in order, with the store of the address', async () => {
+    const v = await visit({ signedIn: true })
+    await v.page.goto(appUrl('/pages/home/index?sid=12'))
+    await expect.poll(() => v.requests.find((q) => q.includes(GLOBAL))).toBeTruthy()
+    const query = v.requests.find((q) => q.includes(GLOBAL))!
+    const names = [...new URLSearchParams(query).keys()]
+    expect(names).toEqual(['i', 'm', 'c', 'do', 'istate', 'ctrl', 'ac', 'op', 'ta', 'sid', 'chooseAddress', 'from', 'u'])
+    expect(new URLSearchParams(query).get('sid')).toBe('12')
+    expect(new URLSearchParams(query).get('chooseAddress')).toBe('1')
+    await v.context.close()
+
+    const w = await visit({ signedIn: true })
+    await w.page.goto(appUrl('/pages/home/index'))
+    await expect.poll(() => w.requests.find((q) => q.includes(GLOBAL))).toBeTruthy()
+    const plain = new URLSearchParams(w.requests.find((q) => q.includes(GLOBAL)))
+    expect(plain.has('sid')).toBe(false)
+    expect(plain.get('chooseAddress')).toBe('0')
+    await w.context.close()
+  })
+})

@@ -1,0 +1,57 @@
+// Checks the first screen of the build: the entry, what it imports statically, and the heavier
+// of the two pages a buyer can land on first (sign-in for a new buyer, home for a known one).
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+export const BUDGET = { js: 90 * 1024, css: 40 * 1024 }
+const FIRST_PAGES = ['src/pages/auth/login.vue', 'src/pages/home/index.vue']
+
+interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+export function measure(dist = 'dist') {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+  const closure = (key: string, seen = new Set<string>()): Set<string> => {
+    if (seen.has(key) || !manifest[key]) return seen
+    seen.add(key)
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen)
+    return seen
+  }
+  const sizeOf = (keys: Set<string>) => {
+    const js = new Set<string>()
+    const css = new Set<string>()
+    for (const key of keys) {
+      const chunk = manifest[key]!
+      js.add(chunk.file)
+      for (const c of chunk.css ?? []) css.add(c)
+    }
+    return { js: [...js].reduce((n, f) => n + gz(f), 0), css: [...css].reduce((n, f) => n + gz(f), 0), files: [...js, ...css] }
+  }
+  const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
+  const entry = sizeOf(closure(entryKey))
+  const screens = FIRST_PAGES.filter((p) => manifest[p]).map((page) => ({ page, ...sizeOf(closure(page, closure(entryKey))) }))
+  const pages = Object.keys(manifest)
+    .filter((k) => k.startsWith('src/pages/') || k.startsWith('src/components/'))
+    .map((k) => ({ page: k, js: gz(manifest[k]!.file), css: (manifest[k]!.css ?? []).reduce((n, f) => n + gz(f), 0) }))
+  return { entry, screens, pages }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { entry, screens } = measure()
+  let failed = false
+  console.log(`entry: js ${kb(entry.js)}, css ${kb(entry.css)}`)
+  for (const s of screens) {
+    const over = s.js > BUDGET.js || s.css > BUDGET.css
+    failed ||= over
+    console.log(`first screen via ${s.page}: js ${kb(s.js)} / ${kb(BUDGET.js)}, css ${kb(s.css)} / ${kb(BUDGET.css)}${over ? '  OVER BUDGET' : ''}`)
+  }
+  if (failed) process.exit(1)
+}

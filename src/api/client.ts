@@ -1,0 +1,246 @@
+import ky, { HTTPError, TimeoutError } from 'ky'
+import { config, settings } from '@/lib/config'
+import { local } from '@/lib/local'
+import { eventHun } from '@/lib/eventHun'
+import { closeAllToasts, loadingToast, toast, type LoadingToast } from '@/lib/ui'
+import { centralStore } from '@/store'
+import { env, getUserAgent } from '@/util/env'
+import { buildQuery, encodeForm, encodePairs, type Params } from './query'
+
+/** The envelope inside every answer body. On success `message` is the payload, else a text. */
+export interface ApiEnvelope<T = unknown> {
+  errno: number
+  message: T
+  sessionid?: string
+  oauthurl?: string
+  min?: number | string
+  [extra: string]: unknown
+}
+
+export interface ApiBody<T = unknown> {
+  message: ApiEnvelope<T>
+}
+
+/** An answer as callers see it: undefined for a time-out, an HTTP error, a cancel or a malformed body. */
+export type ApiResult<T = unknown> = ApiBody<T> | undefined
+
+export interface UploadResult {
+  error?: number | string | boolean
+  message?: string
+  filename?: string
+  [extra: string]: unknown
+}
+
+export interface CallOptions {
+  loading?: boolean
+}
+
+export const ENDPOINT = () => `${config.host}/app/wxapp.php`
+export const TIMEOUT_MS = 6000
+
+let nextKey = 0
+/** Calls that can still be aborted, by route string. Answered calls stay until cancelled. */
+export const cancelRegistry = new Map<number, { url: string; cancel: () => void }>()
+/** Open loading toasts, by the encoded query of their call. */
+export const toastRegistry = new Map<number, { url: string; toast: LoadingToast }>()
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+const isHttpUrl = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\//i.test(value)
+
+/** Base64 of the UTF-8 bytes, standard alphabet with "=" fill. */
+export function base64Utf8(text: string): string {
+  let binary = ''
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
+  return btoa(binary)
+}
+
+/** Set by the app once the router exists; kept as a hook so this module stays free of it. */
+export const sessionHooks = {
+  onLogout: (): void => undefined,
+  navigate: (url: string): void => {
+    location.href = url
+  },
+}
+
+export function cancelRequest(route: string): void {
+  for (const [key, entry] of [...cancelRegistry]) {
+    if (entry.url !== route) continue
+    cancelRegistry.delete(key)
+    entry.cancel()
+  }
+}
+
+export function cancelAllRequest(): void {
+  const entries = [...cancelRegistry.values()]
+  cancelRegistry.clear()
+  for (const entry of entries) entry.cancel()
+}
+
+export function cancelToast(url: string): void {
+  for (const [key, entry] of [...toastRegistry]) {
+    if (entry.url !== url) continue
+    toastRegistry.delete(key)
+    entry.toast.close()
+  }
+}
+
+function queryContext() {
+  const store = centralStore()
+  const loc = store.location
+  return {
+    token: local.fetch<string>(config.token) ?? null,
+    state: local.fetch<string>(config.sessionid) ?? null,
+    sid: store.parvo_sid,
+    from: settings.from,
+    u: getUserAgent(),
+    lat: loc?.location_x,
+    lng: loc?.location_y,
+  }
+}
+
+function isEnvelopeBody(body: unknown): body is ApiBody {
+  if (!body || typeof body !== 'object') return false
+  const message = (body as { message?: unknown }).message
+  return !!message && typeof message === 'object' && !Array.isArray(message)
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text()
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** Acts on the session codes; gives the body to settle with, or never settles. */
+function handleEnvelope<T>(body: ApiBody<T>): Promise<ApiResult<T>> {
+  const envelope = body.message
+  const errno = Number(envelope.errno)
+  if (errno === 41009) {
+    if (env.isWeixin && isHttpUrl(envelope.oauthurl)) {
+      sessionHooks.navigate(`${envelope.oauthurl}&redirct_url=${encodeURIComponent(base64Utf8(location.href))}`)
+      return never()
+    }
+    if (!env.isWeixin && location.href.includes('/pages/auth/login')) return never()
+    toast(envelope.message)
+    if (!env.isWeixin) sessionHooks.onLogout()
+    return Promise.resolve(body)
+  }
+  if (errno === 41000) {
+    local.save(config.sessionid, `qxsid-${envelope.sessionid ?? ''}`)
+    if (isHttpUrl(envelope.oauthurl)) {
+      sessionHooks.navigate(envelope.oauthurl)
+      return never()
+    }
+    toast(envelope.message)
+    return Promise.resolve(body)
+  }
+  return Promise.resolve(body)
+}
+
+type Outcome = { response: Response } | { failure: unknown }
+
+async function settle<T>(outcome: Outcome): Promise<ApiResult<T>> {
+  if ('failure' in outcome) {
+    const failure = outcome.failure
+    if (failure instanceof TimeoutError || failure instanceof HTTPError) return undefined
+    if (failure instanceof DOMException && failure.name === 'AbortError') return undefined
+    if (failure instanceof Error && failure.name === 'AbortError') return undefined
+    // fetch rejects with a TypeError when the network fails
+    closeAllToasts()
+    eventHun.$emit('error')
+    return Promise.reject(undefined)
+  }
+  const { response } = outcome
+  if (response.status === 200) {
+    const body = await readJson(response)
+    if (isEnvelopeBody(body)) return handleEnvelope(body as ApiBody<T>)
+    return undefined
+  }
+  if (response.status > 200 && response.status < 300) return Promise.reject(response)
+  return undefined
+}
+
+async function call<T>(method: 'GET' | 'POST', route: string, params: Params, body: Params | undefined, options: CallOptions): Promise<ApiResult<T>> {
+  const pairs = buildQuery(route, params, queryContext())
+  const query = encodePairs(pairs)
+  const toastKey = query
+  if (options.loading === true) toastRegistry.set(nextKey++, { url: toastKey, toast: loadingToast() })
+
+  const controller = new AbortController()
+  cancelRegistry.set(nextKey++, { url: route, cancel: () => controller.abort() })
+
+  const form = body ? encodeForm(body) : ''
+  let outcome: Outcome
+  try {
+    const response = await ky(`${ENDPOINT()}?${query}`, {
+      method,
+      body: method === 'POST' && form ? form : undefined,
+      headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : undefined,
+      signal: controller.signal,
+      timeout: TIMEOUT_MS,
+      retry: 0,
+      throwHttpErrors: false,
+    })
+    outcome = { response }
+  } catch (failure) {
+    outcome = { failure }
+  }
+  cancelToast(toastKey)
+  return settle<T>(outcome)
+}
+
+export function get<T = unknown>(route: string, params: Params = {}, options: CallOptions = {}): Promise<ApiResult<T>> {
+  return call<T>('GET', route, params, undefined, options)
+}
+
+export function post<T = unknown>(route: string, params: Params = {}, body?: Params, options: CallOptions = {}): Promise<ApiResult<T>> {
+  return call<T>('POST', route, params, body, options)
+}
+
+/** Multipart upload of `form` (file in the part "file"); the answer is not an envelope. */
+export async function uploadImage(form: FormData, params: Params = {}): Promise<UploadResult> {
+  const query = encodePairs(buildUploadQuery(params))
+  try {
+    const response = await ky.post(`${ENDPOINT()}?${query}`, { body: form, timeout: TIMEOUT_MS, retry: 0, throwHttpErrors: false })
+    const body = response.status === 200 ? await readJson(response) : undefined
+    if (body && typeof body === 'object' && !Array.isArray(body)) return body as UploadResult
+    return { error: 1, message: '上传失败' }
+  } catch (failure) {
+    if (failure instanceof TypeError) {
+      closeAllToasts()
+      eventHun.$emit('error')
+    }
+    return { error: 1, message: '上传失败' }
+  }
+}
+
+function buildUploadQuery(params: Params): [string, string][] {
+  const fixed: Params = { i: 2, c: 'utility', a: 'file', do: 'upload', type: 'image', thumb: '1' }
+  const merged: Params = { ...fixed }
+  for (const key of Object.keys(params)) merged[key] = params[key]
+  return Object.keys(merged).flatMap((k) => {
+    const v = merged[k]
+    return v === undefined || v === null ? [] : [[k, String(v)] as [string, string]]
+  })
+}
+
+export type OkBody<T> = ApiBody<T> & { message: { errno: 0 } }
+
+/** True for an answer with errno 0; narrows `message` to the payload. */
+export function isOk<T>(res: ApiResult<T>): res is OkBody<T> {
+  return !!res && Number(res.message.errno) === 0
+}
+
+/** The failure text of an answer, if it carries one. */
+export function errorText(res: ApiResult<unknown>): string {
+  const message = res?.message.message
+  return typeof message === 'string' ? message : ''
+}
+
+export const api = { get, post, uploadImage }
+export type Api = typeof api
+export default api

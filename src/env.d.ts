@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_HOST?: string
+  readonly VITE_SOCKET_HOST?: string
+  readonly VITE_KEY_TOKEN?: string
+  readonly VITE_KEY_SESSIONID?: string
+  readonly VITE_KEY_LOCATION?: string
+  readonly VITE_KEY_ADDRESS_HISTORY?: string
+  readonly VITE_KEY_SEARCH_HISTORY?: string
+  readonly VITE_FROM?: string
+  readonly VITE_BAIDU_MAP_AK?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_SECURITY_CODE?: string
+  readonly VITE_CHAT_CSS?: string
+  readonly VITE_EMBED_HOSTS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,144 @@
+import { get, isOk } from '@/api/client'
+import { config } from './config'
+import { local, StorageKeys } from './local'
+import { eventHun } from './eventHun'
+import { toast } from './ui'
+import { centralStore, type CartInfo, type LocationRecord, type StoreSettings } from '@/store'
+import { env, getUrlParam } from '@/util/env'
+import { createBridge, type Bridge } from './bridge'
+
+/** The payload of the global configuration. */
+export interface GlobalConfig {
+  sid?: number | string
+  store?: StoreSettings
+  follow?: Record<string, unknown>
+  member?: Record<string, unknown>
+  cart_info?: { cart?: CartInfo }
+  is_price_show?: number | string
+  hasAddress?: number | string
+  lat?: number | string
+  lng?: number | string
+  [key: string]: unknown
+}
+
+const DROPPED_KEYS = new Set(['cookie_pre', 'itime', 'system', 'cart_info', 'sid', 'cart_sum', 'is_price_show', 'hasAddress', 'lat', 'lng'])
+
+export const GLOBAL_CONFIG_ROUTE = 'oto/home/index/get_global_msg'
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+
+/** 100 px of root font per 750 px of width, at most 200 px. */
+export function setRem(): void {
+  const root = document.documentElement
+  const ratio = root.clientWidth / 750
+  root.style.fontSize = `${100 * Math.min(ratio, 2)}px`
+}
+
+export interface Controller extends Bridge {
+  loaded?: 'success'
+  /** True while a global-configuration request is on its way. */
+  loading: boolean
+  setRem(): void
+  getLocation(): Promise<void>
+  getGloablConfig(): Promise<void>
+  /** Asks again when the last load was refused or unanswered; pages call it through `init`. */
+  retryGlobalConfig(): void
+}
+
+function fillStore(p: GlobalConfig): void {
+  const store = centralStore()
+  local.save(StorageKeys.isPriceShow, p.is_price_show)
+  local.save(StorageKeys.hasAddress, p.hasAddress)
+  const state: Record<string, unknown> = { parvo_sid: p.sid }
+  for (const key of Object.keys(p)) if (!DROPPED_KEYS.has(key)) state[key] = p[key]
+  store.setState(state)
+  store.setBusiess_id(p.store?.business_id as number | string)
+  store.setSns(p.store?.sns ?? {})
+  store.setPriceShow(p.is_price_show as number)
+  store.setHasAddress(p.hasAddress as number)
+}
+
+export function createController(): Controller {
+  const bridge = createBridge()
+  let failed = false
+
+  const controller: Controller = Object.assign(bridge, {
+    loaded: undefined as 'success' | undefined,
+    loading: false,
+    setRem,
+    async getLocation() {
+      const stored = local.fetch<LocationRecord>(config.location)
+      if (stored) {
+        centralStore().setState({ location: stored })
+        local.save(StorageKeys.currentLocation, stored)
+      }
+      return controller.getGloablConfig()
+    },
+    getGloablConfig() {
+      const sidText = getUrlParam('sid')
+      const sid = sidText === null || sidText === '' ? undefined : sidText
+      const chooseAddress = Number(sid) > 0 ? 1 : 0
+      controller.loading = true
+      failed = false
+      return new Promise<void>((resolve) => {
+        get<GlobalConfig>(GLOBAL_CONFIG_ROUTE, { sid, chooseAddress }).then(
+          (res) => {
+            controller.loading = false
+            if (!isOk(res)) {
+              failed = true
+              if (res) toast(res.message.message)
+              return
+            }
+            const p = res.message.message
+            if (!p || typeof p !== 'object') {
+              failed = true
+              return
+            }
+            fillStore(p)
+            if (env.isWeixin) controller.shareIndex()
+            centralStore().setCartInfo(p.cart_info?.cart)
+            if (present(p.lat) && present(p.lng)) {
+              const x: LocationRecord = { location_x: p.lat as number, location_y: p.lng as number }
+              local.save(config.location, x)
+              local.save(StorageKeys.currentLocation, x)
+              centralStore().setState({ location: x })
+            }
+            eventHun.$emit('onVuex')
+            controller.loaded = 'success'
+            resolve()
+          },
+          () => {
+            controller.loading = false
+            failed = true
+          },
+        )
+      })
+    },
+    retryGlobalConfig() {
+      if (failed && !controller.loading) void controller.getGloablConfig()
+    },
+  })
+
+  controller.setRem()
+  if (env.isWeixin) setTimeout(() => controller.WXSDK(), 200)
+  eventHun.$on('login', () => {
+    if (env.ishbuilderapp) controller.closeSocket()
+    void controller.getLocation()
+  })
+  window.addEventListener('resize', () => controller.setRem())
+  void controller.getLocation()
+  controller.plusInit(() => controller.onPlusReady())
+  return controller
+}
+
+let instance: Controller | undefined
+
+/** The controller of the run, created by start-up. */
+export function useController(): Controller {
+  if (!instance) instance = createController()
+  return instance
+}
+
+export function setController(c: Controller | undefined): void {
+  instance = c
+}

@@ -1,0 +1,137 @@
+/** What every route record carries; the page loader writes the scroll offsets on leaving. */
+export interface PageMeta {
+  /** Depth of the screen, 1 for tabs and top screens. */
+  index?: number
+  title?: string
+  keepAlive?: boolean
+  /** Meant for the app shell's pull-to-refresh. */
+  refresh?: boolean
+  /** Page file relative to src/, without extension. */
+  filePath: string
+  scrollTop?: number
+  listScrollTop?: number
+}
+
+export interface PageRoute {
+  path: string
+  name?: string
+  meta: PageMeta
+}
+
+/** Every screen of the client, in the order the page registry has always listed them. */
+export const pageRoutes: PageRoute[] = [
+  { path: '/pages/home/index', name: 'HomeIndex', meta: { index: 1, title: '首页', keepAlive: true, refresh: true, filePath: 'pages/home/index' } },
+  { path: '/pages/home/index1', name: 'HomeIndex1', meta: { index: 1, title: '首页1', keepAlive: true, refresh: true, filePath: 'pages/home/index1' } },
+  { path: '/pages/topic/diy', name: 'topic_diy', meta: { index: 1, title: '专题活动', filePath: 'pages/topic/diy' } },
+  { path: '/pages/consume/record', name: 'consume_record', meta: { index: 1, title: '账单', filePath: 'pages/consume/record' } },
+  { path: '/pages/agenta/agent', name: 'agenta_agent', meta: { index: 2, title: '配送点申请', filePath: 'pages/agenta/agent' } },
+  { path: '/pages/order/commodity-list', name: 'order_commodity-list', meta: { index: 2, title: '商品清单', filePath: 'pages/order/commodity-list' } },
+  { path: '/pages/salesman/salesman', name: 'salesman_salesman', meta: { index: 2, title: '团长申请', filePath: 'pages/salesman/salesman' } },
+  { path: '/pages/salesman/attract', name: 'salesman_attract', meta: { index: 2, title: '创业合作', filePath: 'pages/salesman/attract' } },
+  { path: '/pages/salesman/BusinessLicense', name: 'BusinessLicense', meta: { index: 2, title: '经营执照', filePath: 'pages/salesman/BusinessLicense' } },
+  { path: '/pages/member/mine', name: 'MemberMine', meta: { index: 1, title: '会员中心', keepAlive: true, refresh: true, filePath: 'pages/member/mine' } },
+  { path: '/pages/demand/index', name: 'demand', meta: { index: 2, title: '新品需求', filePath: 'pages/demand/index' } },
+  { path: '/pages/demand/list', name: 'demand-list', meta: { index: 3, title: '新品需求提交记录', filePath: 'pages/demand/list' } },
+  { path: '/pages/member/shoplist', name: 'ShopList', meta: { index: 1, title: '常用清单', keepAlive: true, filePath: 'pages/member/shoplist' } },
+  { path: '/pages/store/goods', name: 'GoodsIndex', meta: { index: 1, title: '商品分类', keepAlive: true, filePath: 'pages/store/goods' } },
+  { path: '/pages/store/goodsDetail', name: 'goodsDetail', meta: { index: 2, title: '商品详情', filePath: 'pages/store/goodsDetail' } },
+  { path: '/pages/store/commodityposters', name: 'commodityposters', meta: { index: 2, title: '商品海报', filePath: 'pages/store/commodityposters' } },
+  { path: '/pages/store/comments', name: 'comments', meta: { index: 3, title: '商品评价', filePath: 'pages/store/comments' } },
+  { path: '/pages/store/share', name: 'storeShare', meta: { index: 1, filePath: 'pages/store/share' } },
+  { path: '/pages/public/pay', name: 'publicPay', meta: { index: 3, title: '支付订单', filePath: 'pages/public/pay' } },
+  { path: '/pages/public/successful', name: 'successful', meta: { index: 4, title: '支付成功', filePath: 'pages/public/successful' } },
+  { path: '/pages/member/redPacket', name: 'redPacket', meta: { index: 2, title: '我的红包', filePath: 'pages/member/redPacket' } },
+  { path: '/pages/member/redPacket/overdue', name: 'redPacket-overdue', meta: { index: 3, title: '失效的红包', filePath: 'pages/member/redPacket' } },
+  { path: '/pages/member/coupon', name: 'coupon', meta: { index: 2, title: '我的代金券', filePath: 'pages/member/coupon' } },
+  { path: '/pages/member/coupon/overdue', name: 'overdue', meta: { index: 3, title: '失效的代金券', filePath: 'pages/member/coupon' } },
+  { path: '/pages/order/create', name: 'CreateOrder', meta: { index: 2, title: '订单确认', keepAlive: true, filePath: 'pages/order/create' } },
+  { path: '/pages/order/refund', name: 'CreateRefund', meta: { index: 3, title: '申请售后', keepAlive: true, filePath: 'pages/order/refund' } },
+  { path: '/pages/order/index', name: 'OrderIndex', meta: { index: 2, title: '我的订单', filePath: 'pages/order/index' } },
+  { path: '/pages/order/invoice', name: 'OrderInvoice', meta: { index: 3, title: '申请开票', filePath: 'pages/order/invoice' } },
+  { path: '/pages/order/invoice-progress', meta: { index: 3, title: '开票进度', filePath: 'pages/order/invoice-progress' } },
+  { path: '/pages/order/refund-progress', name: 'refundProgress', meta: { index: 3, title: '退款进度', keepAlive: true, filePath: 'pages/order/refund-progress' } },
+  { path: '/pages/order/detail', name: 'OrderDetail', meta: { index: 3, title: '订单详情', filePath: 'pages/order/detail' } },
+  { path: '/pages/order/complete', name: 'OrderComplete', meta: { index: 3, title: '支付成功', filePath: 'pages/order/complete' } },
+  { path: '/pages/order/comment', name: 'OrderComment', meta: { index: 3, title: '添加评论', filePath: 'pages/order/comment' } },
+  { path: '/pages/member/agreement', name: 'agreement', meta: { index: 2, title: '协议规则', filePath: 'pages/member/agreement' } },
+  { path: '/pages/member/agreement-article', name: 'agreement-article', meta: { index: 3, filePath: 'pages/member/article' } },
+  { path: '/pages/member/question', name: 'question', meta: { index: 2, title: '常见问题', filePath: 'pages/member/question' } },
+  { path: '/pages/member/question-article', name: 'question-article', meta: { index: 3, filePath: 'pages/member/article' } },
+  { path: '/pages/member/get-coupon', name: 'GetCoupon', meta: { index: 2, title: '领券中心', filePath: 'pages/member/get-coupon' } },
+  { path: '/pages/member/recharge', name: 'recharge', meta: { index: 2, title: '余额充值', filePath: 'pages/member/recharge' } },
+  { path: '/pages/authentication/index', name: 'authenticationIndex', meta: { index: 1, title: '资料认证', filePath: 'pages/authentication/index' } },
+  { path: '/pages/auth/login', name: 'login', meta: { index: 1, title: '登录', filePath: 'pages/auth/login' } },
+  { path: '/pages/auth/register', name: 'register', meta: { index: 2, title: '注册', filePath: 'pages/auth/register' } },
+  { path: '/pages/auth/forget', name: 'forget', meta: { index: 2, title: '忘记密码', filePath: 'pages/auth/register' } },
+  { path: '/pages/home/location', name: 'homeLocation', meta: { index: 2, title: '选择收货地址', filePath: 'pages/home/location' } },
+  { path: '/pages/member/address', name: 'address', meta: { index: 2, title: '我的地址', filePath: 'pages/member/address' } },
+  { path: '/pages/member/address-list', name: 'address-list', meta: { index: 3, title: '选择收货地址', filePath: 'pages/member/address' } },
+  { path: '/pages/member/addressPost', name: 'addressPost', meta: { index: 3, title: '编辑地址', filePath: 'pages/member/addressPost' } },
+  { path: '/pages/member/location', name: 'localtion-selector', meta: { index: 3, title: '定位地址', filePath: 'pages/member/location-selector' } },
+  { path: '/pages/member/location_new', name: 'localtion-selector-new', meta: { index: 4, title: '定位地址', filePath: 'pages/member/location-selector-new' } },
+  { path: '/pages/bargain/index', name: 'bargain', meta: { index: 2, title: '天天特价', keepAlive: true, filePath: 'pages/bargain/index' } },
+  { path: '/pages/member/profile', name: 'memberProfile', meta: { index: 2, title: '会员资料', filePath: 'pages/member/profile' } },
+  { path: '/pages/member/profileAvatar', name: 'profileAvatar', meta: { index: 2, title: '修改头像', filePath: 'pages/member/profileAvatar' } },
+  { path: '/pages/member/bind', name: 'memberBind', meta: { index: 3, title: '绑定手机', filePath: 'pages/member/bind' } },
+  { path: '/pages/member/profileUsername', name: 'memberProfileUsername', meta: { index: 3, title: '修改用户名', filePath: 'pages/member/profileUsername' } },
+  { path: '/pages/member/profilePassword', name: 'memberProfilePassword', meta: { index: 3, title: '修改密码', filePath: 'pages/member/profilePassword' } },
+  { path: '/pages/member/profileCancel', name: 'memberProfileCancel', meta: { index: 3, title: '注销账户', filePath: 'pages/member/profileCancel' } },
+  { path: '/pages/member/addPay', name: 'memberSetPay', meta: { index: 3, title: '设置支付密码', filePath: 'pages/member/addPay' } },
+  { path: '/pages/member/editPay', name: 'memberEditPay', meta: { index: 3, title: '修改支付密码', filePath: 'pages/member/editPay' } },
+  { path: '/pages/order/cart', name: 'CartIndex', meta: { index: 1, title: '购物车', keepAlive: true, refresh: true, filePath: 'pages/order/cart' } },
+  { path: '/package/pages/svip/index', name: 'svipIndex', meta: { index: 2, title: '超级会员', filePath: 'pages/svip/index' } },
+  { path: '/pages/supplier/application', name: 'application', meta: { index: 3, title: '供应商入驻', filePath: 'pages/supplier/application' } },
+  { path: '/pages/supplier/settle', name: 'settle', meta: { index: 2, title: '供应商入驻', filePath: 'pages/supplier/settle' } },
+  { path: '/pages/clerk/index', name: 'clerk', meta: { index: 2, title: '店员注册', filePath: 'pages/supplier/settle' } },
+  { path: '/pages/store/search', meta: { index: 2, title: '商品搜索', filePath: 'pages/store/search' } },
+  { path: '/pages/promoter/detail', name: 'promoter-detail', meta: { index: 3, title: '详情', filePath: 'pages/promoter/detail' } },
+  { path: '/pages/activity/personal-presentation', name: 'personal-presentation', meta: { index: 3, title: '店铺展示', filePath: 'pages/activity/personal-presentation' } },
+  { path: '/pages/activity/apply', name: 'activity-apply', meta: { index: 3, title: '报名', filePath: 'pages/activity/apply' } },
+  { path: '/pages/activity/rule', name: 'activity-rule', meta: { index: 3, title: '活动规则', filePath: 'pages/activity/rule' } },
+  { path: '/pages/activity/personalcenter', name: 'activity-personalcenter', meta: { index: 3, title: '个人中心', filePath: 'pages/activity/personalcenter' } },
+  { path: '/pages/promoter/tape-out', name: 'tape-out', meta: { index: 3, title: '我的团长', filePath: 'pages/promoter/tape-out' } },
+  { path: '/pages/promoter/index', name: 'promoterCenter', meta: { index: 2, title: '团长收益', filePath: 'pages/promoter/index' } },
+  { path: '/pages/promoter/distribution', name: 'promoterDistribution', meta: { index: 2, title: '客户分布', filePath: 'pages/promoter/distribution' } },
+  { path: '/pages/promoter/colonelshare', name: 'colonelshare', meta: { index: 2, title: '我的海报', filePath: 'pages/promoter/colonelshare' } },
+  { path: '/pages/promoter/order', name: 'promoterOrder', meta: { index: 3, title: '我的跟单', filePath: 'pages/promoter/order' } },
+  { path: '/pages/promoter/customer', name: 'promoterCustomer', meta: { index: 3, title: '下单客户', keepAlive: true, filePath: 'pages/promoter/customer' } },
+  { path: '/pages/promoter/scanCode', name: 'promoterScanCode', meta: { index: 3, title: '扫码客户', keepAlive: true, filePath: 'pages/promoter/scanCode' } },
+  { path: '/pages/promoter/orderList', name: 'promoterOrderList', meta: { index: 3, title: '订单列表', filePath: 'pages/promoter/order' } },
+  { path: '/pages/promoter/withdraw', name: 'withdraw', meta: { index: 3, title: '余额提现', filePath: 'pages/promoter/withdraw' } },
+  { path: '/pages/promoter/getCash', name: 'getCash', meta: { index: 3, title: '申请提现', filePath: 'pages/promoter/getCash' } },
+  { path: '/pages/promoter/getcashRecord', name: 'getcashRecord', meta: { index: 3, title: '账户明细', filePath: 'pages/promoter/getcashRecord' } },
+  { path: '/pages/promoter/account', name: 'promoter-account', meta: { index: 3, title: '账户设置', filePath: 'pages/promoter/account' } },
+  { path: '/pages/promoter/exclusiveLink', name: 'promoter-exclusiveLink', meta: { index: 3, title: '账户设置', filePath: 'pages/promoter/exclusiveLink' } },
+  { path: '/pages/promoter/account-detail', name: 'account-detail', meta: { index: 3, filePath: 'pages/promoter/account-detail' } },
+  { path: '/pages/member/chat', name: 'chat', meta: { index: 2, title: '客服中心', filePath: 'pages/member/chat' } },
+  { path: '/pages/creditshop/index', name: 'creditshopIndex', meta: { index: 2, title: '积分商城', filePath: 'pages/creditshop/index' } },
+  { path: '/pages/creditshop/detail', name: 'creditshopDetail', meta: { index: 3, title: '积分商城兑换详情', filePath: 'pages/creditshop/detail' } },
+  { path: '/pages/creditshop/goodsDetail', name: 'creditshopgoodsDetail', meta: { index: 3, title: '商品详情', filePath: 'pages/creditshop/goodsDetail' } },
+  { path: '/pages/creditshop/list', name: 'creditshopList', meta: { index: 3, title: '商品列表', filePath: 'pages/creditshop/list' } },
+  { path: '/pages/creditshop/task', name: 'creditshopTask', meta: { index: 3, title: '赚积分', filePath: 'pages/creditshop/task' } },
+  { path: '/pages/creditshop/coupon', name: 'creditshopCoupon', meta: { index: 3, title: '我的积分红包', filePath: 'pages/creditshop/coupon' } },
+  { path: '/pages/creditshop/coupon/overdue', name: 'creditshopOverdue', meta: { index: 4, title: '已使用或已失效积分红包', filePath: 'pages/creditshop/coupon' } },
+  { path: '/pages/creditshop/record', name: 'creditshopRecord', meta: { index: 3, title: '积分收支明细', filePath: 'pages/creditshop/record' } },
+  { path: '/webview_embed', meta: { index: 2, filePath: 'components/webview_embed' } },
+  { path: '/uploader-image', meta: { index: 2, filePath: 'components/uploader-image' } },
+  { path: '/pages/shareRedpacket/index', meta: { index: 2, title: '邀好友，赚红包', filePath: 'pages/shareRedpacket/index' } },
+  { path: '/pages/material/index', name: 'materialIndex', meta: { index: 3, title: '素材推广', filePath: 'pages/material/index' } },
+  { path: '/pages/shareRedpacket/invite', name: 'shareRedpacketInvite', meta: { index: 3, filePath: 'pages/shareRedpacket/invite' } },
+  { path: '/pages/shareRedpacket/repeat', name: 'shareRedpacketRepeat', meta: { index: 3, filePath: 'pages/shareRedpacket/repeat' } },
+  { path: '/pages/shareRedpacket/success', name: 'shareRedpacketSuccess', meta: { index: 3, filePath: 'pages/shareRedpacket/success' } },
+  { path: '/pages/wheel/index', name: 'wheelIndex', meta: { index: 4, title: '幸运大转盘', filePath: 'pages/wheel/index' } },
+  { path: '/pages/wheel/record', name: 'wheelRecord', meta: { index: 4, title: '幸运大转盘中奖纪录', filePath: 'pages/wheel/record' } },
+  { path: '/pages/store/SpecialZone', name: 'SpecialZone', meta: { title: '活动专区', filePath: 'pages/store/SpecialZone' } },
+]
+
+/** Route names that start in the page cache's list. */
+export const keepAliveNames = (): string[] =>
+  pageRoutes.filter((r) => r.meta.keepAlive && r.name).map((r) => r.name as string)
+
+/** Names that may be opened without a login token outside WeChat. */
+export const PUBLIC_ROUTE_NAMES = ['login', 'register', 'forget', 'agreement-article'] as const
+
+export const TAB_ROUTE_NAMES = ['GoodsIndex', 'HomeIndex', 'ShopList', 'CartIndex', 'MemberMine'] as const
+
+export const routeNames = new Set(pageRoutes.map((r) => r.name).filter(Boolean))
+export const routePaths = new Set(pageRoutes.map((r) => r.path))
