@@ -1,1 +1,5 @@
 import './home'
+import './auth'
+import './common'
+import './help'
+import './upload'

@@ -1,6 +1,13 @@
 import { env, getUserAgent, getUrlParam } from './env'
 import { onLogout, onLogin, setTitle, isMenuActive, tomedia, plusCall } from './session'
 import { cancelRequest, cancelAllRequest, cancelToast } from '@/api/client'
+import { formatMembers } from './format'
+import { validateMembers } from './validate'
+import { dataMembers } from './data'
+import { linkMembers } from './link'
+import { domMembers } from './dom'
+import { locationMembers } from './location'
+import { imageMembers } from './image'
 
 /**
  * `$util`: one stateless object reachable from every page. Its members come from the modules of
@@ -32,6 +39,13 @@ export const util = {
   setTitle,
   isMenuActive,
   tomedia,
+  ...formatMembers,
+  ...validateMembers,
+  ...dataMembers,
+  ...linkMembers,
+  ...domMembers,
+  ...locationMembers,
+  ...imageMembers,
 }
 
 export type AppUtil = typeof util

@@ -1,0 +1,3 @@
+import { route } from '../server'
+void route
+

@@ -1,0 +1,2 @@
+// Members of $util; see index.ts.
+export const locationMembers = {}
