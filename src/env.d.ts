@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_SECURITY_CODE?: string
   readonly VITE_CHAT_CSS?: string
   readonly VITE_EMBED_HOSTS?: string
+  readonly VITE_WX_SDK_URL?: string
 }
 
 interface ImportMeta {

@@ -28,6 +28,8 @@ export const settings = Object.freeze({
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean),
+  /** Address of the WeChat JS-SDK script, loaded inside WeChat only. */
+  wxSdkUrl: pick(env.VITE_WX_SDK_URL, 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js'),
 })
 
 /** This build's version; a different stored version forces one reload. */

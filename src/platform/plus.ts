@@ -1,0 +1,120 @@
+// Typed view of the app shell's `plus` bridge; only the members this client uses.
+
+export interface PlusError {
+  code?: number
+  message?: string
+}
+
+export interface PlusPosition {
+  coords: { latitude: number; longitude: number }
+  address?: { province?: string; city?: string; district?: string; street?: string; poiName?: string }
+}
+
+export interface PlusWebviewStyles {
+  top?: string
+  bottom?: string
+  height?: string
+  left?: string
+  width?: string
+  [key: string]: unknown
+}
+
+export interface PlusWebview {
+  id?: string
+  canBack(callback: (result: { canBack: boolean }) => void): void
+  back(): void
+  close(): void
+  append(child: PlusWebview): void
+  remove(child: PlusWebview): void
+  getTitle(): string
+  addEventListener(event: 'progressChanged', listener: (e: { progress: number }) => void, capture?: boolean): void
+  addEventListener(event: string, listener: (e: unknown) => void, capture?: boolean): void
+}
+
+export interface PlusShareMessage {
+  type?: string
+  extra?: { scene?: string }
+  title?: string
+  content?: string
+  href?: string
+  thumbs?: string[] | string
+  pictures?: string[]
+}
+
+export interface PlusShareService {
+  id: string
+  description?: string
+  authenticated?: boolean
+  authorize(success: () => void, error: (err: PlusError) => void): void
+  send(message: PlusShareMessage, success: () => void, error: (err: PlusError) => void): void
+}
+
+export interface OAuthUser {
+  openid?: string
+  nickname?: string
+  sex?: number | string
+  headimgurl?: string
+  unionid?: string
+  [key: string]: unknown
+}
+
+export interface PlusOAuthService {
+  id: string
+  description?: string
+  userInfo?: OAuthUser
+  login(success: () => void, error: (err: PlusError) => void, options?: Record<string, unknown>): void
+  getUserInfo(success: () => void, error: (err: PlusError) => void): void
+  logout(success?: () => void, error?: (err: PlusError) => void): void
+}
+
+export interface PlusWaiting {
+  close(): void
+}
+
+export interface PlusApi {
+  os: { name: string }
+  runtime: { quit(): void }
+  key: { addEventListener(event: 'backbutton', listener: () => void, capture?: boolean): void }
+  webview: {
+    currentWebview(): PlusWebview
+    create(url: string, id?: string, styles?: PlusWebviewStyles): PlusWebview
+  }
+  nativeUI: {
+    showWaiting(title?: string): PlusWaiting
+    closeWaiting(): void
+  }
+  share: {
+    getServices(success: (services: PlusShareService[]) => void, error: (err: PlusError) => void): void
+  }
+  oauth: {
+    getServices(success: (services: PlusOAuthService[]) => void, error: (err: PlusError) => void): void
+  }
+  cache: { clear(callback: () => void): void }
+  geolocation: {
+    getCurrentPosition(
+      success: (pos: PlusPosition) => void,
+      error: (err: PlusError) => void,
+      options?: { geocode?: boolean; enableHighAccuracy?: boolean; timeout?: number },
+    ): void
+  }
+}
+
+export function getPlus(): PlusApi | undefined {
+  return (globalThis as { plus?: PlusApi }).plus
+}
+
+/** Resolves at once inside a ready shell, else on the shell's "plusready"; never outside the shell. */
+export function whenPlusReady(): Promise<PlusApi> {
+  const ready = getPlus()
+  if (ready) return Promise.resolve(ready)
+  return new Promise((resolve) => {
+    document.addEventListener(
+      'plusready',
+      () => {
+        const plus = getPlus()
+        if (plus) resolve(plus)
+      },
+      { once: true },
+    )
+  })
+}

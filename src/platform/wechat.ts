@@ -1,0 +1,97 @@
+// Typed view of the WeChat JS-SDK's global `wx`, and its on-demand loading.
+import { settings } from '@/lib/config'
+import { env } from '@/util/env'
+
+export interface WxShareData {
+  title?: string
+  desc?: string
+  link?: string
+  imgUrl?: string
+  success?: () => void
+  cancel?: () => void
+}
+
+export interface WxConfig {
+  debug?: boolean
+  appId?: string
+  timestamp?: number | string
+  nonceStr?: string
+  signature?: string
+  jsApiList: string[]
+  [key: string]: unknown
+}
+
+export interface WxLocation {
+  latitude: number
+  longitude: number
+  speed?: number
+  accuracy?: number
+}
+
+export interface WxApi {
+  config(options: WxConfig): void
+  ready(callback: () => void): void
+  error(callback: (err: unknown) => void): void
+  onMenuShareTimeline(data: WxShareData): void
+  onMenuShareAppMessage(data: WxShareData): void
+  getLocation(options: {
+    type: 'gcj02' | 'wgs84'
+    success(res: WxLocation): void
+    fail?(err: unknown): void
+    cancel?(err: unknown): void
+  }): void
+  openLocation(options: { latitude: number; longitude: number; name?: string; address?: string; scale?: number }): void
+  previewImage(options: { current: string; urls: string[] }): void
+}
+
+export function getWx(): WxApi | undefined {
+  return (globalThis as { wx?: WxApi }).wx
+}
+
+let loading: Promise<WxApi> | undefined
+
+/** Adds the JS-SDK script once, inside WeChat only; resolves with `wx` when present already. */
+export function loadWx(): Promise<WxApi> {
+  const present = getWx()
+  if (present) return Promise.resolve(present)
+  if (!env.isWeixin) return Promise.reject(new Error('not inside WeChat'))
+  if (!settings.wxSdkUrl) return Promise.reject(new Error('no JS-SDK address set'))
+  loading ??= new Promise<WxApi>((resolve, reject) => {
+    const script = document.createElement('script')
+    script.src = settings.wxSdkUrl
+    script.async = true
+    script.onload = () => {
+      const wx = getWx()
+      if (wx) resolve(wx)
+      else reject(new Error('JS-SDK loaded without wx'))
+    }
+    script.onerror = () => reject(new Error('JS-SDK failed to load'))
+    document.head.appendChild(script)
+  }).catch((err: unknown) => {
+    loading = undefined
+    throw err
+  })
+  return loading
+}
+
+let readyPromise: Promise<WxApi> | undefined
+let markReady: ((wx: WxApi) => void) | undefined
+
+/** Resolves once `wx.config` has been called through `configureWx` and the SDK reported ready. */
+export function wxReady(): Promise<WxApi> {
+  readyPromise ??= new Promise<WxApi>((resolve) => {
+    markReady = resolve
+  })
+  return readyPromise
+}
+
+/** Configures the SDK; every later `wxReady()` waits for this configuration's ready report. */
+export function configureWx(wx: WxApi, options: WxConfig): void {
+  readyPromise = undefined
+  void wxReady()
+  const resolve = markReady
+  wx.config(options)
+  wx.ready(() => resolve?.(wx))
+  // Errors (bad signature etc.) leave WeChat's own menus in place; nothing to show.
+  wx.error(() => undefined)
+}
