@@ -7,6 +7,8 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's components import their own CSS; let Vite handle those imports
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -15,6 +15,8 @@ export interface FakePlusOptions {
   authorizeFails?: boolean
   sendFails?: boolean
   loginFails?: boolean
+  /** The sign-in never reports back (the buyer stays in the other app). */
+  loginPending?: boolean
   userInfo?: Record<string, unknown>
   /** Title a child web view reports once loaded. */
   childTitle?: string
@@ -158,6 +160,7 @@ export function installFakePlus(options: FakePlusOptions = {}): void {
     const service: Record<string, unknown> = { id, description: id }
     service.login = (success: () => void, error: (e: unknown) => void) => {
       record('oauth.login', id)
+      if (options.loginPending) return
       later(() => (options.loginFails ? error({ code: -2, message: 'cancelled' }) : success()))
     }
     service.getUserInfo = (success: () => void) => {
