@@ -1,2 +1,37 @@
-// Members of $util; see index.ts.
-export const dataMembers = {}
+// Small data operations shared by pages.
+
+export type PlainRecord = Record<string, unknown>
+
+/** True for a non-null object that is not a list. */
+export function isObject(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A copy of the own enumerable keys, nested objects and lists copied the same way. */
+export function deepCopy<T>(source: T): T {
+  if (typeof source !== 'object' || source === null) return source
+  const from = source as PlainRecord
+  const copy: PlainRecord = Array.isArray(source) ? ([] as unknown as PlainRecord) : {}
+  for (const key of Object.keys(from)) {
+    const value = from[key]
+    copy[key] = typeof value === 'object' && value !== null ? deepCopy(value) : value
+  }
+  return copy as T
+}
+
+/** The JSON value of the text, or the text itself when it is no JSON (plain chat frames). */
+export function jsonParse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+/** The first eleven digits in a row shown as 138****5678; other texts unchanged. */
+export function encryptedNumber(text: string | number | null | undefined): string {
+  if (text === null || text === undefined) return ''
+  return String(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+}
+
+export const dataMembers = { deepCopy, isObject, jsonParse, encryptedNumber }

@@ -44,6 +44,10 @@ export const util = {
   ...dataMembers,
   ...linkMembers,
   ...domMembers,
+  // a spread copies the getter's value once; this keeps it read on every access
+  get getRootScrollTop(): number {
+    return domMembers.getRootScrollTop
+  },
   ...locationMembers,
   ...imageMembers,
 }
