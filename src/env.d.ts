@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_BAIDU_MAP_AK?: string
   readonly VITE_AMAP_KEY?: string
   readonly VITE_AMAP_SECURITY_CODE?: string
+  readonly VITE_AMAP_SERVICE_HOST?: string
+  readonly VITE_AMAP_WEB_URI?: string
   readonly VITE_CHAT_CSS?: string
   readonly VITE_EMBED_HOSTS?: string
   readonly VITE_WX_SDK_URL?: string

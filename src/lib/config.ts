@@ -22,6 +22,10 @@ export const settings = Object.freeze({
   baiduMapAk: pick(env.VITE_BAIDU_MAP_AK, ''),
   amapKey: pick(env.VITE_AMAP_KEY, ''),
   amapSecurityCode: pick(env.VITE_AMAP_SECURITY_CODE, ''),
+  /** Proxy that adds the security code server-side; preferred over shipping the code. */
+  amapServiceHost: pick(env.VITE_AMAP_SERVICE_HOST, ''),
+  /** Mobile web map that shows a point outside WeChat. */
+  amapWebUri: pick(env.VITE_AMAP_WEB_URI, 'https://uri.amap.com/marker'),
   chatCss: pick(env.VITE_CHAT_CSS, ''),
   /** Hosts the embedded web view may open, besides the server's own. */
   embedHosts: pick(env.VITE_EMBED_HOSTS, '')
