@@ -1,0 +1,249 @@
+// The cart loop shared by every product list: post a quantity, read quantities back from the held cart.
+import { computed, ref } from 'vue'
+import { errorText, get, isOk, type ApiResult } from '@/api/client'
+import { eventHun } from '@/lib/eventHun'
+import { toast } from '@/lib/ui'
+import { centralStore, type CartEntry, type CartInfo, type CartLines } from '@/store'
+import { ballTarget } from '@/util/dom'
+
+export const CART_CHANGE_ROUTE = 'oto/store/goods/cart'
+export const CART_INDEX_ROUTE = 'oto/store/goods/index'
+
+/** Sets one cart line to an absolute quantity; 0 removes it. */
+export interface CartChange {
+  goods_id: number | string
+  option_id: number | string
+  sign_num: number | string
+}
+
+/** One sellable unit of a goods. */
+export interface Ssu {
+  id: number | string
+  goods_id?: number | string
+  num?: number | string
+  total?: number | string
+  [key: string]: unknown
+}
+
+export interface GoodsLike {
+  id: number | string
+  is_options?: number | string
+  options?: Ssu[]
+  num?: number | string
+  selected?: number | boolean
+  collapse?: boolean
+  [key: string]: unknown
+}
+
+/** A goods as lists show it: quantities filled from the held cart. */
+export type CartGoods<G extends GoodsLike> = G & { num: number | string; options: Ssu[]; selected: number | boolean; collapse: boolean }
+
+export interface GoodsRow {
+  goods_id: number | string
+  num?: number | string
+  [key: string]: unknown
+}
+
+/** What a `cartList` entry may be: one goods' line list, or its lines by option. */
+export type CartListEntry = CartEntry[] | Record<string, CartEntry>
+
+export interface BallOffset {
+  diffX?: number
+  diffY?: number
+}
+
+interface CartChangeReply {
+  cart?: CartInfo | null
+}
+
+interface CartIndexReply {
+  cart?: { message?: { cart?: CartInfo | null } | null } | null
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+// The server sends flags and limits as text or as numbers.
+const isFlag = (value: unknown, flag: number) => value !== null && value !== undefined && value !== '' && Number(value) === flag
+
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && Number(a) === Number(b)
+
+// Answers are numbered by sending order: an answer only counts when no later-sent one has been taken.
+let lastSent = 0
+let lastTaken = 0
+
+/**
+ * Posts the new quantity of one line. Only errno 0 replaces the held cart; a refusal shows the
+ * server's text and changes nothing. Resolves true when this answer became the held cart.
+ */
+export async function cartPost(change: CartChange): Promise<boolean> {
+  const sent = ++lastSent
+  let res: ApiResult<CartChangeReply>
+  try {
+    res = await get<CartChangeReply>(CART_CHANGE_ROUTE, { goods_id: change.goods_id, option_id: change.option_id, sign_num: change.sign_num })
+  } catch {
+    // a network failure is already on screen as the error view
+    return false
+  }
+  if (sent < lastTaken) return false
+  if (!isOk(res)) {
+    if (res) toast(errorText(res))
+    return false
+  }
+  lastTaken = sent
+  const payload = res.message.message
+  centralStore().setCartInfo(typeof payload === 'object' && payload !== null ? payload.cart : undefined)
+  return true
+}
+
+/** The current server cart; a refusal shows its text and the promise never settles, so callers stop. */
+export function getCart(): Promise<CartInfo | undefined> {
+  return new Promise((resolve) => {
+    get<CartIndexReply>(CART_INDEX_ROUTE).then(
+      (res) => {
+        if (!isOk(res)) {
+          if (res) toast(errorText(res))
+          return
+        }
+        const payload = res.message.message
+        resolve((typeof payload === 'object' && payload !== null ? payload.cart?.message?.cart : undefined) ?? undefined)
+      },
+      () => undefined,
+    )
+  })
+}
+
+const lineNum = (line: CartEntry | undefined) => Number(line?.num) || 0
+
+/** One line for a `cartList` entry: a list gives its first line, several lines one line with their summed `num`. */
+export function normal(entry: CartListEntry | undefined | null): CartEntry | undefined {
+  if (!entry) return undefined
+  if (Array.isArray(entry)) return entry[0]
+  const lines = Object.values(entry)
+  const first = lines[0]
+  if (lines.length <= 1 || !first) return first
+  return { ...first, num: lines.reduce((sum, line) => sum + lineNum(line), 0) }
+}
+
+const linesOf = (entry: CartListEntry): CartEntry[] => (Array.isArray(entry) ? entry : Object.values(entry))
+
+/** `cartList` keyed by goods id as a number, built once per reading. */
+function entriesById(cartList: CartLines | unknown[]): Map<number, CartListEntry> {
+  const byId = new Map<number, CartListEntry>()
+  for (const key of Object.keys(cartList)) {
+    const entry = (cartList as Record<string, unknown>)[key]
+    if (Array.isArray(entry) || isRecord(entry)) byId.set(Number(key), entry as CartListEntry)
+  }
+  return byId
+}
+
+const entryFor = (byId: Map<number, CartListEntry>, id: unknown) =>
+  id === null || id === undefined || id === '' ? undefined : byId.get(Number(id))
+
+// Server rows are plain data; this copies through reactive proxies, which structuredClone refuses.
+function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T
+  if (isRecord(value)) {
+    const copy: Record<string, unknown> = {}
+    for (const key of Object.keys(value)) copy[key] = deepCopy(value[key])
+    return copy as T
+  }
+  return value
+}
+
+const heldCartList = () => centralStore().cartList
+
+/** A copy of the goods with `num` (and each SSU's `num`) read from the held cart; the input stays as it was. */
+export function setGoodsNum<G extends GoodsLike>(list: readonly G[], cartList: CartLines | unknown[] = heldCartList()): CartGoods<G>[] {
+  const byId = entriesById(cartList)
+  return list.map((source) => {
+    const goods = deepCopy(source) as CartGoods<G>
+    const withOptions = isFlag(goods.is_options, 1)
+    goods.num = 0
+    if (!Array.isArray(goods.options)) goods.options = []
+    if (withOptions) for (const ssu of goods.options) ssu.num = 0
+    if (goods.selected === undefined) goods.selected = 0
+    if (goods.collapse === undefined) goods.collapse = false
+    const entry = entryFor(byId, goods.id)
+    if (!entry) return goods
+    goods.num = normal(entry)?.num ?? 0
+    if (withOptions) {
+      const lines = linesOf(entry)
+      for (const ssu of goods.options) {
+        const line = lines.find((l) => sameId(l.option_id, ssu.id))
+        if (line) ssu.num = line.num ?? 0
+      }
+    }
+    return goods
+  })
+}
+
+/** A copy of rows that name their goods by `goods_id`, each with the goods' cart quantity. */
+export function setGoodsNum2<R extends GoodsRow>(list: readonly R[], cartList: CartLines | unknown[] = heldCartList()): (R & { num: number | string })[] {
+  const byId = entriesById(cartList)
+  return list.map((source) => {
+    const row = deepCopy(source) as R & { num: number | string }
+    row.num = 0
+    const entry = entryFor(byId, row.goods_id)
+    if (entry) row.num = normal(entry)?.num ?? 0
+    return row
+  })
+}
+
+/** The stepper's stock cap: "-1" means no limit and counts as 999. */
+export const UNLIMITED_TOTAL = 999
+
+export function maxTotal({ num, total }: { num?: number | string; total?: number | string }): boolean {
+  const cap = isFlag(total, -1) ? UNLIMITED_TOTAL : Number(total)
+  return Number(num) >= cap
+}
+
+/** Starts the fly-to-cart ball from the tapped control and pulses the cart pie. */
+export function makeBall(el: HTMLElement): void {
+  eventHun.$emit('make', ballTarget(el))
+  eventHun.$emit('scale')
+}
+
+/** The centre of the tab bar's cart icon, or of a page's own cart button; undefined when absent. */
+export function measureBallOffset(target?: Element | null): BallOffset | undefined {
+  const box = target ?? document.querySelector('#tabbar-cart .van-tabbar-item__icon')
+  if (!box) return undefined
+  const rect = box.getBoundingClientRect()
+  return { diffX: rect.left + rect.width / 2, diffY: window.innerHeight - rect.top - rect.width / 2 }
+}
+
+export function setCartInfo(cart?: CartInfo | null): void {
+  centralStore().setCartInfo(cart)
+}
+
+/**
+ * The cart members of a page or product component: the held cart's lines and count, the ball's
+ * end point, and the operations above.
+ */
+export function useCart() {
+  const store = centralStore()
+  const ballOffset = ref<BallOffset>({})
+  const cartList = computed(() => store.cartList)
+  const cartSum = computed(() => store.getters.cartSum)
+
+  /** Measures the ball's end point; keeps the last value when there is nothing to measure. */
+  function getBallOffset(target?: Element | null): void {
+    const measured = measureBallOffset(target)
+    if (measured) ballOffset.value = measured
+  }
+
+  return {
+    ballOffset,
+    cartList,
+    cartSum,
+    cartPost,
+    getCart,
+    setGoodsNum: <G extends GoodsLike>(list: readonly G[]) => setGoodsNum(list, store.cartList),
+    setGoodsNum2: <R extends GoodsRow>(list: readonly R[]) => setGoodsNum2(list, store.cartList),
+    normal,
+    maxTotal,
+    makeBall,
+    getBallOffset,
+    setCartInfo: (cart?: CartInfo | null) => store.setCartInfo(cart),
+  }
+}
