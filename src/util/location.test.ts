@@ -5,18 +5,8 @@ import { installFakeAMap, type FakeAMapCall } from '@/platform/amap.fake'
 import { installFakeWx, type FakeWxCall } from '@/platform/wechat.fake'
 import { installFakePlus, type FakePlusCall } from '@/platform/plus.fake'
 import { configureWx, getWx } from '@/platform/wechat'
-import {
-  LOCATION_TIMEOUT_MS,
-  LocationError,
-  getAMapLocation1,
-  getAddress,
-  getAppLocation,
-  getLocation,
-  getWechatLocation,
-  jsLocation,
-  jumpAMapUrl,
-  mapHooks,
-} from './location'
+import { getAMapLocation1, getAddress, getAppLocation, getLocation, getWechatLocation, jsLocation, jumpAMapUrl } from './location'
+import { LOCATION_TIMEOUT_MS, LocationError, mapHooks } from './locationLookups'
 
 const WECHAT = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'
 const SHELL = 'Mozilla/5.0 (Linux; Android 12) Html5Plus/1.0'
@@ -240,20 +230,23 @@ describe('a source that never answers', () => {
 })
 
 describe('showing a point', () => {
-  it('opens the mobile web map with an encoded query outside WeChat', () => {
+  it('opens the mobile web map with an encoded query outside WeChat', async () => {
     const open = vi.spyOn(mapHooks, 'open').mockImplementation(() => undefined)
     jumpAMapUrl({ latitude: 22.93, longitude: 113.68, name: 'A&B #1', address: '东莞' })
     jsLocation({ lat: 22.93, lng: '113.68' })
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2))
     expect(open.mock.calls).toEqual([
       ['https://uri.amap.com/marker?latitude=22.93&longitude=113.68&name=A%26B%20%231&address=%E4%B8%9C%E8%8E%9E'],
       ['https://uri.amap.com/marker?q=22.93%2C113.68'],
     ])
   })
 
-  it('opens nothing for a point that is not a number', () => {
+  it('opens nothing for a point that is not a number', async () => {
     const open = vi.spyOn(mapHooks, 'open').mockImplementation(() => undefined)
     jsLocation({ lat: '22.9&name=x', lng: 113.68 })
-    expect(open).not.toHaveBeenCalled()
+    jsLocation({ lat: 22.9, lng: 113.68 })
+    await vi.waitFor(() => expect(open).toHaveBeenCalled())
+    expect(open.mock.calls).toEqual([['https://uri.amap.com/marker?q=22.9%2C113.68']])
   })
 
   it("uses WeChat's map inside WeChat", async () => {

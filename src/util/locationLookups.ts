@@ -1,5 +1,5 @@
 // Where the buyer is, from each source the client can ask, and showing a point on a map.
-// Platform code is imported on first use so that it loads only in its own container.
+// Loaded on first use through ./location; platform code is imported only in its own container.
 import { api, isOk } from '@/api/client'
 import { encodeForm, type Params } from '@/api/query'
 import { settings } from '@/lib/config'
@@ -249,15 +249,4 @@ export function jumpAMapUrl(params: MapPointParams & Params): void {
     return
   }
   mapHooks.open(`${settings.amapWebUri}?${encodeForm(params)}`)
-}
-
-export const locationMembers = {
-  getLocation,
-  getAMapLocation,
-  getAMapLocation1,
-  getWechatLocation,
-  getAppLocation,
-  getAddress,
-  jsLocation,
-  jumpAMapUrl,
 }
