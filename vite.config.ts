@@ -46,6 +46,16 @@ export default defineConfig(({ mode }) => ({
     cssTarget: ['chrome87', 'safari14'],
     modulePreload: { polyfill: false },
     manifest: true,
+    rollupOptions: {
+      output: {
+        // name page chunks after their file ("pages-store-goods"), so reports and tests can tell them apart
+        chunkFileNames: (chunk) => {
+          const id = chunk.facadeModuleId ?? ''
+          const m = /\/src\/((?:pages|components)\/.+)\.vue$/.exec(id)
+          return `assets/${m ? m[1]!.replace(/\//g, '-') : '[name]'}-[hash].js`
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -15,7 +15,8 @@ export default async function setup(project: TestProject) {
   server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' })
   const url = server.resolvedUrls?.local[0]
   if (!url) throw new Error('preview server has no address')
-  project.provide('baseUrl', url.replace(/\/$/, ''))
+  // the preview address carries the base path; tests want the bare origin
+  project.provide('baseUrl', new URL(url).origin)
   return async () => {
     await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()))
   }

@@ -126,9 +126,20 @@ export const useCentralStore = defineStore('central', {
   },
   actions: {
     setState(record: Record<string, unknown>) {
+      const state = this.$state as Record<string, unknown>
       for (const key of Object.keys(record)) {
         if (FORBIDDEN_KEYS.has(key)) continue
-        ;(this.$state as Record<string, unknown>)[key] = record[key]
+        const isNew = !(key in state)
+        state[key] = record[key]
+        // the store object only mirrors the fields it was built with; mirror new ones too
+        if (isNew && !(key in this)) {
+          Object.defineProperty(this, key, {
+            get: () => state[key],
+            set: (value: unknown) => (state[key] = value),
+            enumerable: true,
+            configurable: true,
+          })
+        }
       }
     },
     setCartInfo(cart?: CartInfo | null) {
