@@ -30,7 +30,8 @@ async function main() {
     { label: 'home (signed in)', hash: '/pages/home/index', signedIn: true },
   ]
   for (const target of targets) {
-    const t = (timings[target.label] = { fcp: [], lcp: [], tbt: [] })
+    const t: { fcp: number[]; lcp: number[]; tbt: number[] } = { fcp: [], lcp: [], tbt: [] }
+    timings[target.label] = t
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true })
       await context.addInitScript((signedIn: boolean) => {

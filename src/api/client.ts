@@ -1,4 +1,3 @@
-import ky, { HTTPError, TimeoutError } from 'ky'
 import { config, settings } from '@/lib/config'
 import { local } from '@/lib/local'
 import { eventHun } from '@/lib/eventHun'
@@ -141,14 +140,23 @@ function handleEnvelope<T>(body: ApiBody<T>): Promise<ApiResult<T>> {
   return Promise.resolve(body)
 }
 
-type Outcome = { response: Response } | { failure: unknown }
+type Outcome = { response: Response } | { failure: unknown; aborted: boolean }
+
+/** One request with a time-out; `aborted` tells a time-out or cancel from a network failure. */
+async function send(url: string, init: RequestInit, signal: AbortSignal, abort: () => void): Promise<Outcome> {
+  const timer = setTimeout(abort, TIMEOUT_MS)
+  try {
+    return { response: await fetch(new Request(url, { ...init, signal })) }
+  } catch (failure) {
+    return { failure, aborted: signal.aborted }
+  } finally {
+    clearTimeout(timer)
+  }
+}
 
 async function settle<T>(outcome: Outcome): Promise<ApiResult<T>> {
   if ('failure' in outcome) {
-    const failure = outcome.failure
-    if (failure instanceof TimeoutError || failure instanceof HTTPError) return undefined
-    if (failure instanceof DOMException && failure.name === 'AbortError') return undefined
-    if (failure instanceof Error && failure.name === 'AbortError') return undefined
+    if (outcome.aborted) return undefined
     // fetch rejects with a TypeError when the network fails
     closeAllToasts()
     eventHun.$emit('error')
@@ -174,21 +182,9 @@ async function call<T>(method: 'GET' | 'POST', route: string, params: Params, bo
   cancelRegistry.set(nextKey++, { url: route, cancel: () => controller.abort() })
 
   const form = body ? encodeForm(body) : ''
-  let outcome: Outcome
-  try {
-    const response = await ky(`${ENDPOINT()}?${query}`, {
-      method,
-      body: method === 'POST' && form ? form : undefined,
-      headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : undefined,
-      signal: controller.signal,
-      timeout: TIMEOUT_MS,
-      retry: 0,
-      throwHttpErrors: false,
-    })
-    outcome = { response }
-  } catch (failure) {
-    outcome = { failure }
-  }
+  const init: RequestInit =
+    method === 'POST' ? { method, body: form || undefined, headers: { 'content-type': 'application/x-www-form-urlencoded' } } : { method }
+  const outcome = await send(`${ENDPOINT()}?${query}`, init, controller.signal, () => controller.abort())
   cancelToast(toastKey)
   return settle<T>(outcome)
 }
@@ -204,18 +200,16 @@ export function post<T = unknown>(route: string, params: Params = {}, body?: Par
 /** Multipart upload of `form` (file in the part "file"); the answer is not an envelope. */
 export async function uploadImage(form: FormData, params: Params = {}): Promise<UploadResult> {
   const query = encodePairs(buildUploadQuery(params))
-  try {
-    const response = await ky.post(`${ENDPOINT()}?${query}`, { body: form, timeout: TIMEOUT_MS, retry: 0, throwHttpErrors: false })
-    const body = response.status === 200 ? await readJson(response) : undefined
+  const controller = new AbortController()
+  const outcome = await send(`${ENDPOINT()}?${query}`, { method: 'POST', body: form }, controller.signal, () => controller.abort())
+  if ('response' in outcome) {
+    const body = outcome.response.status === 200 ? await readJson(outcome.response) : undefined
     if (body && typeof body === 'object' && !Array.isArray(body)) return body as UploadResult
-    return { error: 1, message: '上传失败' }
-  } catch (failure) {
-    if (failure instanceof TypeError) {
-      closeAllToasts()
-      eventHun.$emit('error')
-    }
-    return { error: 1, message: '上传失败' }
+  } else if (!outcome.aborted) {
+    closeAllToasts()
+    eventHun.$emit('error')
   }
+  return { error: 1, message: '上传失败' }
 }
 
 function buildUploadQuery(params: Params): [string, string][] {
