@@ -137,6 +137,7 @@ describe('app shell', () => {
     installFakePlus({ shareServices: ['weixin'], oauthServices: ['weixin'], ...options })
     const bridge = createBridge()
     bridge.plusInit(() => bridge.onPlusReady())
+    await vi.waitFor(() => expect(plusCalls('oauth.getServices')).toHaveLength(1), { timeout: 5000 })
     await tick()
     return bridge
   }
@@ -262,8 +263,9 @@ describe('app shell', () => {
 
   it('closes the waiting box 2000 ms after the shell goes to the background', async () => {
     const bridge = await shell({ loginPending: true })
-    vi.useFakeTimers()
     void bridge.login('weixin')
+    await vi.waitFor(() => expect(plusCalls('oauth.login')).toHaveLength(1))
+    vi.useFakeTimers()
     document.dispatchEvent(new Event('pause'))
     vi.advanceTimersByTime(1999)
     expect(plusCalls('waiting.close')).toHaveLength(0)
@@ -274,6 +276,7 @@ describe('app shell', () => {
   it('logs out of every OAuth service when sign-out reaches the bridge', async () => {
     await shell({ oauthServices: ['qq', 'weixin'] })
     bridgeHooks.logoutAll()
+    await tick()
     expect(plusCalls('oauth.logout').map((c) => c.args[0])).toEqual(['qq', 'weixin'])
   })
 
