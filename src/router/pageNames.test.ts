@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { pageRoutes } from './routes'
+
+// Page files whose component name is not the name of their (first) route: the page cache
+// matches component names, so these decide which pages are kept.
+const COMPONENT_NAMES: Record<string, string> = {
+  'pages/topic/diy': 'HomeIndex',
+  'pages/order/refund': 'refund',
+  'pages/order/refund-progress': 'refund-progress',
+  'pages/promoter/customer': 'promoterScanCode',
+  'pages/order/index': 'orderList',
+  // one page for two article routes
+  'pages/member/article': 'article',
+}
+
+const sources = import.meta.glob<string>(['/src/pages/**/*.vue', '/src/components/webview_embed.vue', '/src/components/uploader-image.vue'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
+
+const declaredName = (source: string) => /defineOptions\(\s*\{\s*name:\s*['"]([^'"]+)['"]/.exec(source)?.[1]
+
+const files = new Map<string, string | undefined>()
+for (const route of pageRoutes) if (!files.has(route.meta.filePath)) files.set(route.meta.filePath, route.name)
+
+describe('page component names', () => {
+  const existing = [...files].filter(([file]) => sources[`/src/${file}.vue`] !== undefined)
+
+  it.each(existing)('%s declares the name the page cache expects', (file, routeName) => {
+    const name = declaredName(sources[`/src/${file}.vue`] ?? '')
+    expect(name, `${file} has no defineOptions({ name })`).toBeTruthy()
+    const expected = COMPONENT_NAMES[file] ?? routeName
+    if (expected) expect(name).toBe(expected)
+  })
+
+  it('every page file belongs to a route', () => {
+    const known = new Set([...files.keys()].map((f) => `/src/${f}.vue`))
+    const strays = Object.keys(sources).filter((path) => path.startsWith('/src/pages/') && !known.has(path))
+    expect(strays).toEqual([])
+  })
+})
