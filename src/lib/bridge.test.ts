@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
+// shared by every evaluation of the mocked modules, so a test may load the bridge afresh
+const mocks = vi.hoisted(() => ({ get: vi.fn(), toast: vi.fn() }))
 vi.mock('@/api/client', () => ({
-  get: vi.fn(),
+  get: mocks.get,
   isOk: (res: { message: { errno: unknown } } | undefined) => !!res && Number(res.message.errno) === 0,
 }))
-vi.mock('@/lib/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/lib/ui', () => ({ toast: mocks.toast }))
 
 import { get } from '@/api/client'
 import { toast } from '@/lib/ui'
@@ -48,12 +50,14 @@ beforeEach(() => {
   setUserAgent('Mozilla/5.0 (Linux; Android 12) MicroMessenger/8.0.40')
 })
 
-afterEach(() => {
+afterEach(async () => {
+  vi.useRealTimers()
+  // let the fakes' pending reports land before the next test installs new fakes
+  await tick()
   delete win.wx
   delete win.plus
   delete win.__plusFake
   document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 describe('WeChat JS-SDK', () => {
@@ -112,6 +116,21 @@ describe('home share in WeChat', () => {
     await tick()
     expect(getMock.mock.calls).toEqual([['oto/integral/integral/share', { type: 4 }]])
     expect(toast).toHaveBeenCalledWith('今日已分享')
+  })
+
+  it('sets the menus asked for before the SDK was configured, once it is ready', async () => {
+    // a fresh load: the global configuration may answer before the signature does
+    vi.resetModules()
+    const fresh = await import('./bridge')
+    installFakeWx()
+    answers['system/common/jssdk'] = { message: { errno: 0, message: { jssdkconfig: { appId: 'wx1' } } } }
+    const bridge = fresh.createBridge()
+    bridge.share({ title: '早到的分享', link: 'https://shop.example/#/x' })
+    await tick(20)
+    expect(wxCalls('onMenuShareAppMessage')).toHaveLength(0)
+    await bridge.WXSDK()
+    await vi.waitFor(() => expect(wxCalls('onMenuShareAppMessage')).toHaveLength(1))
+    expect(wxCalls('onMenuShareTimeline')[0]?.args[0]).toMatchObject({ title: '早到的分享' })
   })
 
   it('leaves the promoter key empty when none is stored', async () => {

@@ -76,8 +76,9 @@ export function loadWx(): Promise<WxApi> {
 
 let readyPromise: Promise<WxApi> | undefined
 let markReady: ((wx: WxApi) => void) | undefined
+let isReady = false
 
-/** Resolves once `wx.config` has been called through `configureWx` and the SDK reported ready. */
+/** Resolves once `configureWx` has run and the SDK reported ready; callers may ask before that. */
 export function wxReady(): Promise<WxApi> {
   readyPromise ??= new Promise<WxApi>((resolve) => {
     markReady = resolve
@@ -85,13 +86,19 @@ export function wxReady(): Promise<WxApi> {
   return readyPromise
 }
 
-/** Configures the SDK; every later `wxReady()` waits for this configuration's ready report. */
+/** Configures the SDK. A second configuration (a new address) makes later callers wait for its ready. */
 export function configureWx(wx: WxApi, options: WxConfig): void {
-  readyPromise = undefined
+  if (isReady) {
+    readyPromise = undefined
+    isReady = false
+  }
   void wxReady()
   const resolve = markReady
   wx.config(options)
-  wx.ready(() => resolve?.(wx))
-  // Errors (bad signature etc.) leave WeChat's own menus in place; nothing to show.
+  wx.ready(() => {
+    isReady = true
+    resolve?.(wx)
+  })
+  // errors (a bad signature) leave WeChat's own menus in place; nothing to show
   wx.error(() => undefined)
 }
