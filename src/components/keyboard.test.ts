@@ -52,7 +52,7 @@ describe('quantity keyboard', () => {
     expect(field(w).element.value).toBe(shown)
     expect(vi.mocked(toast).mock.calls.length > 0).toBe(toasted)
     await press(w, '确定')
-    const [[value]] = w.emitted<[number]>('change') ?? [[NaN]]
+    const value = w.emitted<[number]>('change')?.[0]?.[0]
     expect(value).toBe(quantity)
     expect(Number.isInteger(value)).toBe(true)
   })

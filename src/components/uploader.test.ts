@@ -205,7 +205,7 @@ describe('picker without upload', () => {
     expect(w.text()).toContain('营业执照')
     const file = photo('licence.png', 2 * 1024 * 1024)
     await pick(w, file)
-    const [[picked]] = w.emitted<[{ file: File; content: string }]>('change') ?? [[]]
+    const picked = w.emitted<[{ file: File; content: string }]>('change')?.[0]?.[0]
     expect(picked?.file).toBe(file)
     expect(picked?.content).toMatch(/^data:image\/png;base64,/)
     expect(uploadImage).not.toHaveBeenCalled()
