@@ -87,6 +87,20 @@ describe('WeChat JS-SDK', () => {
   })
 })
 
+describe('plain browser', () => {
+  it('asks for no signature and sets no menus', async () => {
+    setUserAgent('Mozilla/5.0 (Linux; Android 12) Mobile Safari')
+    installFakeWx()
+    const bridge = createBridge()
+    await bridge.WXSDK()
+    bridge.share({ title: 't' })
+    bridge.shareIndex()
+    await tick(20)
+    expect(getMock).not.toHaveBeenCalled()
+    expect(win.__wxCalls).toEqual([])
+  })
+})
+
 describe('home share in WeChat', () => {
   async function sharedMenus(pmKey?: string): Promise<WechatShare[]> {
     installFakeWx()

@@ -2,6 +2,7 @@
 // Each half loads on first use in its own container, so a plain browser fetches neither.
 import { get, isOk } from '@/api/client'
 import { bridgeHooks } from '@/util/bridgeHooks'
+import { env } from '@/util/env'
 import { getPlus, type OAuthUser, type PlusOAuthService, type PlusShareService } from '@/platform/plus'
 import { toast } from './ui'
 
@@ -67,6 +68,7 @@ const TALK_INTERVAL_MS = 30_000
 
 const wechat = () => import('@/platform/wechatBridge')
 const shell = () => import('@/platform/shellBridge')
+const never = <T>() => new Promise<T>(() => undefined)
 
 export function createBridge(): Bridge {
   let socket: WebSocket | undefined
@@ -77,32 +79,35 @@ export function createBridge(): Bridge {
     auths: {},
     signOut: undefined,
 
+    // outside their container these have nothing to talk to, so their code is not fetched
     WXSDK() {
+      if (!env.isWeixin) return Promise.resolve()
       return wechat().then((m) => m.configure())
     },
 
     share(data) {
-      void wechat().then((m) => m.setMenus(data))
+      if (env.isWeixin) void wechat().then((m) => m.setMenus(data))
     },
 
     shareIndex() {
-      void wechat().then((m) => m.setMenus(m.homeShare()))
+      if (env.isWeixin) void wechat().then((m) => m.setMenus(m.homeShare()))
     },
 
     shareSession(data) {
-      void shell().then((m) => m.appShare(bridge, 'WXSceneSession', data))
+      if (getPlus()) void shell().then((m) => m.appShare(bridge, 'WXSceneSession', data))
     },
 
     shareTimeline(data) {
-      void shell().then((m) => m.appShare(bridge, 'WXSceneTimeline', data))
+      if (getPlus()) void shell().then((m) => m.appShare(bridge, 'WXSceneTimeline', data))
     },
 
     login(id) {
+      if (!getPlus()) return never<OAuthUser>()
       return shell().then((m) => m.login(bridge, id))
     },
 
     logoutAll() {
-      void shell().then((m) => m.logoutAll(bridge))
+      if (getPlus()) void shell().then((m) => m.logoutAll(bridge))
     },
 
     clearCaching(callback) {
