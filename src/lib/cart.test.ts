@@ -28,7 +28,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.mocked(toast).mockReset()
+  vi.clearAllMocks()
 })
 
 describe('normal', () => {
@@ -71,7 +71,7 @@ describe('setGoodsNum', () => {
     const before = JSON.parse(JSON.stringify(input))
     const out = setGoodsNum(input, cartList)
     expect(input).toEqual(before)
-    expect(out[0]?.options[0]).not.toBe(input[0]?.options[0])
+    expect(out[0]?.options[0]).not.toBe(input[0]?.options?.[0])
     expect(out.map((g) => [g.selected, g.collapse, g.options])).toEqual([
       [0, false, out[0]?.options],
       [1, true, []],

@@ -22,26 +22,30 @@ export interface Ssu {
   goods_id?: number | string
   num?: number | string
   total?: number | string
-  [key: string]: unknown
 }
 
 export interface GoodsLike {
   id: number | string
   is_options?: number | string
-  options?: Ssu[]
+  options?: readonly Ssu[]
   num?: number | string
   selected?: number | boolean
   collapse?: boolean
-  [key: string]: unknown
 }
 
+type OptionsOf<G extends GoodsLike> = G extends { options?: infer O } ? (NonNullable<O> extends readonly (infer S)[] ? S[] : Ssu[]) : Ssu[]
+
 /** A goods as lists show it: quantities filled from the held cart. */
-export type CartGoods<G extends GoodsLike> = G & { num: number | string; options: Ssu[]; selected: number | boolean; collapse: boolean }
+export type CartGoods<G extends GoodsLike> = Omit<G, 'num' | 'options' | 'selected' | 'collapse'> & {
+  num: number | string
+  options: OptionsOf<G>
+  selected: number | boolean
+  collapse: boolean
+}
 
 export interface GoodsRow {
   goods_id: number | string
   num?: number | string
-  [key: string]: unknown
 }
 
 /** What a `cartList` entry may be: one goods' line list, or its lines by option. */
@@ -157,7 +161,7 @@ const heldCartList = () => centralStore().cartList
 export function setGoodsNum<G extends GoodsLike>(list: readonly G[], cartList: CartLines | unknown[] = heldCartList()): CartGoods<G>[] {
   const byId = entriesById(cartList)
   return list.map((source) => {
-    const goods = deepCopy(source) as CartGoods<G>
+    const goods = deepCopy(source) as unknown as Required<Pick<GoodsLike, 'num' | 'selected' | 'collapse'>> & Omit<GoodsLike, 'options'> & { options: Ssu[] }
     const withOptions = isFlag(goods.is_options, 1)
     goods.num = 0
     if (!Array.isArray(goods.options)) goods.options = []
@@ -165,7 +169,7 @@ export function setGoodsNum<G extends GoodsLike>(list: readonly G[], cartList: C
     if (goods.selected === undefined) goods.selected = 0
     if (goods.collapse === undefined) goods.collapse = false
     const entry = entryFor(byId, goods.id)
-    if (!entry) return goods
+    if (!entry) return goods as unknown as CartGoods<G>
     goods.num = normal(entry)?.num ?? 0
     if (withOptions) {
       const lines = linesOf(entry)
@@ -174,15 +178,15 @@ export function setGoodsNum<G extends GoodsLike>(list: readonly G[], cartList: C
         if (line) ssu.num = line.num ?? 0
       }
     }
-    return goods
+    return goods as unknown as CartGoods<G>
   })
 }
 
 /** A copy of rows that name their goods by `goods_id`, each with the goods' cart quantity. */
-export function setGoodsNum2<R extends GoodsRow>(list: readonly R[], cartList: CartLines | unknown[] = heldCartList()): (R & { num: number | string })[] {
+export function setGoodsNum2<R extends GoodsRow>(list: readonly R[], cartList: CartLines | unknown[] = heldCartList()): (Omit<R, 'num'> & { num: number | string })[] {
   const byId = entriesById(cartList)
   return list.map((source) => {
-    const row = deepCopy(source) as R & { num: number | string }
+    const row = deepCopy(source) as Omit<R, 'num'> & { num: number | string }
     row.num = 0
     const entry = entryFor(byId, row.goods_id)
     if (entry) row.num = normal(entry)?.num ?? 0
