@@ -244,7 +244,7 @@ describe('app shell', () => {
     await bridge.signOut?.mounted
     expect(dialogs()).toHaveLength(1)
     expect(document.body.textContent).toContain('确定要退出Velmora吗？')
-    expect(toast).toHaveBeenCalledWith('在返回一次退出')
+    expect(toast).toHaveBeenCalledWith('在返回一次退出', expect.anything())
 
     fake().pressBack()
     await tick()

@@ -24,10 +24,10 @@ export function installUiDefaults(): void {
 }
 
 /** Shows a text, if there is one; server texts of the wrong type are ignored. */
-export function toast(text: unknown): void {
+export function toast(text: unknown, options?: { forbidClick?: boolean; zIndex?: number }): void {
   if (typeof text === 'number') text = String(text)
   if (typeof text !== 'string' || text === '') return
-  showToast(text)
+  showToast(options ? { message: text, ...options } : text)
 }
 
 export function loadingToast(message = ''): LoadingToast {
