@@ -24,6 +24,9 @@ function info(kind: Kind) {
     kind === 'question' ? 'oto/help/help/info' : 'oto/terms/terms/info',
     (req) => {
       const id = Number(need(req, 'id'))
+      // a test may lay one article over every id, to try bodies the fixtures do not hold
+      const laid = req.scope.extra.article
+      if (laid && typeof laid === 'object' && !Array.isArray(laid)) return ok({ info: laid })
       const found = articles[kind].find((a) => a.id === id)
       if (!found) return fail('文章不存在')
       return ok({ info: { title: found.title, content: found.content } })

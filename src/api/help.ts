@@ -21,10 +21,8 @@ export interface ArticleReply {
 /** Help questions ("question") or terms ("agreement"). */
 export type ArticleKind = 'question' | 'agreement'
 
-const LIST_ROUTE: Record<ArticleKind, string> = { question: 'oto/help/help/list', agreement: 'oto/terms/terms/list' }
+/** List routes, for the paged-list loader, which asks them with `page` and `psize`. */
+export const ARTICLE_LIST_ROUTE: Record<ArticleKind, string> = { question: 'oto/help/help/list', agreement: 'oto/terms/terms/list' }
 const INFO_ROUTE: Record<ArticleKind, string> = { question: 'oto/help/help/info', agreement: 'oto/terms/terms/info' }
-
-export const listArticles = (kind: ArticleKind, page: number, psize: number): Promise<ApiResult<ArticleList>> =>
-  get<ArticleList>(LIST_ROUTE[kind], { page, psize })
 
 export const loadArticle = (kind: ArticleKind, id: string): Promise<ApiResult<ArticleReply>> => get<ArticleReply>(INFO_ROUTE[kind], { id })
