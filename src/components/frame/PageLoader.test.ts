@@ -59,6 +59,7 @@ const files = {
   'pages/order/refund': immediate(fakePage('refund')),
   'pages/promoter/customer': immediate(fakePage('promoterScanCode')),
   'pages/member/addressPost': immediate(fakePage('addressPost')),
+  'pages/member/redPacket': immediate(fakePage('redPacket')),
 }
 
 describe('page loader', () => {
@@ -91,6 +92,13 @@ describe('page loader', () => {
     expect(built.promoterScanCode).toBe(2)
     await go('/pages/home/index')
     expect(built.HomeIndex).toBe(2)
+  })
+
+  it('builds a new instance when another route of the same page file opens', async () => {
+    await mountLoader(files)
+    await go('/pages/member/redPacket')
+    await go('/pages/member/redPacket/overdue')
+    expect(built.redPacket).toBe(2)
   })
 
   it('keeps the same instance when the same route opens with another query', async () => {
