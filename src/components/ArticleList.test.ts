@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { get } from '@/api/client'
+import { toast } from '@/lib/ui'
+import ArticleList from './ArticleList.vue'
+
+vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
+vi.mock('@/api/client', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/client')>()), get: vi.fn() }))
+vi.mock('@/lib/ui', () => ({ toast: vi.fn(), alert: vi.fn(), loadingToast: vi.fn(), closeAllToasts: vi.fn() }))
+
+const getMock = vi.mocked(get)
+const answer = (errno: number, message: unknown) => ({ message: { errno, message } })
+const items = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `问题${from + i}` }))
+
+async function open(kind: 'question' | 'agreement' = 'question') {
+  const blank = { render: () => null }
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/pages/member/question', component: blank, meta: { title: '常见问题' } },
+      { path: '/pages/member/question-article', component: blank },
+      { path: '/pages/member/agreement-article', component: blank },
+    ],
+  })
+  await router.push('/pages/member/question')
+  const wrapper = mount(ArticleList, { props: { kind }, global: { plugins: [router], stubs: { Header: true } } })
+  await flushPromises()
+  await flushPromises()
+  const titles = () => wrapper.findAll('.van-cell').map((c) => c.text())
+  const pages = () => getMock.mock.calls.map(([route, params]) => [route, (params as { page?: number }).page])
+  return { wrapper, router, titles, pages }
+}
+
+beforeEach(() => {
+  getMock.mockReset()
+})
+
+describe('ArticleList', () => {
+  it('numbers rows across pages and stops after a short page', async () => {
+    getMock.mockResolvedValueOnce(answer(0, { list: items(20) })).mockResolvedValueOnce(answer(0, { list: items(3, 21) }))
+    const { wrapper, titles, pages } = await open()
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    expect(pages()).toEqual([
+      ['oto/help/help/list', 1],
+      ['oto/help/help/list', 2],
+    ])
+    expect(titles()[0]).toBe('1、《问题1》')
+    expect(titles()[20]).toBe('21、《问题21》')
+    expect(titles()).toHaveLength(23)
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    expect(getMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens the matching article of the terms with its id', async () => {
+    getMock.mockResolvedValueOnce(answer(0, { list: [{ id: 10, title: '服务协议' }] }))
+    const { wrapper, router, pages } = await open('agreement')
+    expect(pages()).toEqual([['oto/terms/terms/list', 1]])
+    await wrapper.find('.van-cell').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/pages/member/agreement-article?id=10')
+  })
+
+  it.each([
+    ['an empty first page', answer(0, { list: [] }), undefined],
+    ['an answer without a list', answer(0, {}), undefined],
+    ['a refused first page', answer(-1, '请先登录'), '请先登录'],
+  ])('after %s shows no rows and asks nothing more', async (_label, reply, text) => {
+    getMock.mockResolvedValue(reply)
+    const { wrapper, titles } = await open()
+    const list = wrapper.findComponent({ name: 'van-list' })
+    if (list.exists()) list.vm.$emit('load')
+    await flushPromises()
+    expect(titles()).toEqual([])
+    expect(getMock).toHaveBeenCalledTimes(1)
+    if (text) expect(toast).toHaveBeenCalledWith(text)
+  })
+})
