@@ -42,7 +42,7 @@ async function open(query: Record<string, string> = {}) {
     await fields[0]!.setValue(mobile)
     await fields[1]!.setValue(password)
   }
-  const tick = () => wrapper.find('.van-checkbox').trigger('click')
+  const tick = () => wrapper.find('.agreement-box input').setValue(true)
   const tap = async () => {
     await wrapper.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
     await flushPromises()

@@ -177,7 +177,7 @@ describe('submit', () => {
 
   it('shows a differing confirmation under its field', async () => {
     const page = await open('register')
-    await page.wrapper.find('.van-checkbox').trigger('click')
+    await page.wrapper.find('.agreement-box input').setValue(true)
     await page.fill({ ...ALL_VALID, confirmPwd: 'fresh2025' })
     await page.tap('立即注册')
     expect(page.messageOf('confirmPwd')).toBe('请输入2次相同的密码')
@@ -188,7 +188,7 @@ describe('submit', () => {
     api.checkMobile.mockResolvedValue(answer(-1, ''))
     api.register.mockResolvedValue(answer<SignedIn>(0, { member: { token: 'tk-new' } }))
     const page = await open('register')
-    await page.wrapper.find('.van-checkbox').trigger('click')
+    await page.wrapper.find('.agreement-box input').setValue(true)
     await page.fill(ALL_VALID)
     await vi.advanceTimersByTimeAsync(200)
     await flushPromises()
@@ -205,7 +205,7 @@ describe('submit', () => {
   it('in reset mode has no agreement, posts the new password and submits on Enter', async () => {
     api.resetPassword.mockResolvedValue(answer<SignedIn>(0, { member: { token: 'tk-reset' } }))
     const page = await open('forget')
-    expect(page.wrapper.find('.van-checkbox').exists()).toBe(false)
+    expect(page.wrapper.find('.agreement-box').exists()).toBe(false)
     expect(page.buttonOf('立即找回').exists()).toBe(true)
     await page.fill(ALL_VALID)
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
@@ -218,7 +218,7 @@ describe('submit', () => {
   it('works again after a refusal and keeps the fields', async () => {
     api.register.mockResolvedValue(answer(-1, '短信验证码错误'))
     const page = await open('register')
-    await page.wrapper.find('.van-checkbox').trigger('click')
+    await page.wrapper.find('.agreement-box input').setValue(true)
     await page.fill(ALL_VALID)
     await page.tap('立即注册')
     expect(toast).toHaveBeenLastCalledWith('短信验证码错误')
