@@ -16,7 +16,12 @@ export interface FakeWxCall {
 }
 
 export function installFakeWx(options: FakeWxOptions = {}): void {
-  const w = window as unknown as { wx?: unknown; __wxCalls?: FakeWxCall[]; __wxTriggerReady?: () => void }
+  const w = window as unknown as {
+    wx?: unknown
+    __wxCalls?: FakeWxCall[]
+    __wxTriggerReady?: () => void
+    __wxTriggerError?: (err?: unknown) => void
+  }
   const calls: FakeWxCall[] = []
   w.__wxCalls = calls
   let isReady = false
@@ -31,7 +36,11 @@ export function installFakeWx(options: FakeWxOptions = {}): void {
   const location = options.location ?? { latitude: 31.2304, longitude: 121.4737 }
   const outcome = options.locationOutcome ?? 'success'
   const autoReady = options.autoReady !== false
+  const errorHandlers: Array<(err: unknown) => void> = []
   w.__wxTriggerReady = flushReady
+  w.__wxTriggerError = (err: unknown = { errMsg: 'config:invalid signature' }) => {
+    for (const handler of errorHandlers) handler(err)
+  }
   w.wx = {
     config(cfg: unknown) {
       record('config', [cfg])
@@ -42,8 +51,9 @@ export function installFakeWx(options: FakeWxOptions = {}): void {
       if (isReady) setTimeout(callback, 0)
       else readyQueue.push(callback)
     },
-    error() {
+    error(handler: (err: unknown) => void) {
       record('error', [])
+      errorHandlers.push(handler)
     },
     onMenuShareTimeline(data: unknown) {
       record('onMenuShareTimeline', [data])

@@ -76,12 +76,14 @@ export function loadWx(): Promise<WxApi> {
 
 let readyPromise: Promise<WxApi> | undefined
 let markReady: ((wx: WxApi) => void) | undefined
+let markFailed: ((err: unknown) => void) | undefined
 let isReady = false
 
 /** Resolves once `configureWx` has run and the SDK reported ready; callers may ask before that. */
 export function wxReady(): Promise<WxApi> {
-  readyPromise ??= new Promise<WxApi>((resolve) => {
+  readyPromise ??= new Promise<WxApi>((resolve, reject) => {
     markReady = resolve
+    markFailed = reject
   })
   return readyPromise
 }
@@ -92,13 +94,19 @@ export function configureWx(wx: WxApi, options: WxConfig): void {
     readyPromise = undefined
     isReady = false
   }
-  void wxReady()
+  void wxReady().catch(() => undefined)
   const resolve = markReady
+  const reject = markFailed
   wx.config(options)
   wx.ready(() => {
     isReady = true
     resolve?.(wx)
   })
-  // errors (a bad signature) leave WeChat's own menus in place; nothing to show
-  wx.error(() => undefined)
+  // a bad signature leaves WeChat's own menus in place; waiting callers fall back or give up,
+  // and the next configuration starts a fresh wait
+  wx.error((err) => {
+    if (isReady) return
+    readyPromise = undefined
+    reject?.(err)
+  })
 }

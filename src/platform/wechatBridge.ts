@@ -68,7 +68,7 @@ export function setMenus(data: WechatShare): Promise<void> {
     const menu = { title: data.title, desc: data.desc, link: data.link, imgUrl: data.imgUrl, success: data.success }
     wx.onMenuShareTimeline(menu)
     wx.onMenuShareAppMessage(menu)
-  })
+  }, () => undefined)
 }
 
 /** The home page of the current store, carrying the sharer's promoter key. */
