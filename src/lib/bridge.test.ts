@@ -277,7 +277,7 @@ describe('app shell', () => {
 
   it('rejects a cancelled sign-in and closes the waiting box', async () => {
     const bridge = await shell({ loginFails: true })
-    await expect(bridge.login('weixin')).rejects.toBeUndefined()
+    await expect(bridge.login('weixin')).rejects.toEqual({ operation: 'auth', code: -2 })
     expect(plusCalls('waiting.close')).toHaveLength(1)
   })
 

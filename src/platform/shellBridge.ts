@@ -42,17 +42,16 @@ export function login(bridge: Bridge, id: string): Promise<OAuthUser> {
       closeWaiting()
       document.removeEventListener('pause', onPause, false)
     }
+    // failures name their step and the shell's code, so the page can say what went wrong
+    const failed = (operation: string) => (err?: { code?: number }) => reject({ operation, code: err?.code })
     service.login(
       () => {
         settle()
-        service.getUserInfo(
-          () => (service.userInfo ? resolve(service.userInfo) : reject(undefined)),
-          () => reject(undefined),
-        )
+        service.getUserInfo(() => (service.userInfo ? resolve(service.userInfo) : failed('getUserInfo')()), failed('getUserInfo'))
       },
-      () => {
+      (err?: { code?: number }) => {
         settle()
-        reject(undefined)
+        failed('auth')(err)
       },
     )
   })
