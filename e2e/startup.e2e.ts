@@ -52,4 +52,25 @@ describe('start-up', () => {
     expect(plain.get('chooseAddress')).toBe('0')
     await w.context.close()
   })
+
+  it('starts without a reload loop when storage refuses every access', async () => {
+    const v = await visit()
+    await v.context.addInitScript(() => {
+      sessionStorage.setItem('loads', String(Number(sessionStorage.getItem('loads') ?? 0) + 1))
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('denied', 'SecurityError')
+        },
+      })
+    })
+    const errors: string[] = []
+    v.page.on('pageerror', (e) => errors.push(e.message))
+    await v.page.goto(appUrl('/pages/home/index'))
+    // no token can be read: the guard shows sign-in
+    await expect.poll(() => new URL(v.page.url()).hash).toBe('#/pages/auth/login')
+    await v.page.waitForTimeout(500)
+    expect(await v.page.evaluate(() => sessionStorage.getItem('loads'))).toBe('1')
+    expect(errors).toEqual([])
+    await v.context.close()
+  })
 })
