@@ -23,12 +23,33 @@ function outsideResources(env: Record<string, string>): Plugin {
   }
 }
 
+/** Lets the browser fetch page files at idle time, so later screens open without a round trip. */
+function prefetchPages(): Plugin {
+  let base = '/'
+  return {
+    name: 'velmora-prefetch-pages',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && chunk.isDynamicEntry && /^assets\/(pages|components)-/.test(chunk.fileName))
+          .map((chunk) => ({ tag: 'link', attrs: { rel: 'prefetch', href: base + chunk.fileName }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/parvo-web/',
   plugins: [
     vue(),
     outsideResources(loadEnv(mode, process.cwd(), 'VITE_')),
     extractInlineFonts(),
+    prefetchPages(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServerPlugin(),
   ],
