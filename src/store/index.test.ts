@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useCentralStore } from './index'
+import { flagOn, useCentralStore } from './index'
 
 beforeEach(() => {
   localStorage.clear()
@@ -85,5 +85,27 @@ describe('central store', () => {
     localStorage.setItem('parvo_location', JSON.stringify({ location_x: 1, location_y: 2 }))
     store.getLocation()
     expect(store.locationInfo.location_x).toBe(31)
+  })
+})
+
+describe('flagOn', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+    [false, false],
+    ['x', false],
+  ])('%j is %s', (value, on) => {
+    expect(flagOn(value)).toBe(on)
+  })
+
+  it('hides the badge for a count of zero sent as text', () => {
+    const store = useCentralStore()
+    store.setCartInfo({ num: '0' })
+    expect(store.getters.cartSum).toBe('')
   })
 })

@@ -60,6 +60,14 @@ export interface Member {
   [key: string]: unknown
 }
 
+/** Whether a server flag (1/0, "1"/"0", true/false) is on; "0" is off although it is a non-empty text. */
+export function flagOn(value: unknown): boolean {
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value === 'string') return value.trim() !== '' && Number(value) !== 0 && !Number.isNaN(Number(value))
+  return false
+}
+
 // A stored flag of 0 (or nothing) starts as 1 until the configuration says otherwise.
 const storedFlag = (key: string): Flag => local.fetch<Flag>(key) || 1
 
@@ -107,7 +115,8 @@ export const useCentralStore = defineStore('central', {
     getters(state) {
       return {
         get cartSum(): number | string {
-          return state.cartSum === 0 ? '' : state.cartSum
+          // the server sends counts as text as often as numbers; neither zero shows a badge
+          return state.cartSum === 0 || state.cartSum === '0' ? '' : state.cartSum
         },
         get isPriceShow(): Flag {
           return state.isPriceShow
