@@ -72,7 +72,9 @@ describe('picture steps in the browser', () => {
     expect(await exifr.orientation(Buffer.from(upright.base64, 'base64'))).toBeUndefined()
 
     const done = await runSteps(v, PHOTO, 'upright+compress')
-    expect([done.width, done.height]).toEqual([200, 267])
+    // 240 × 320 scaled by 200/240; the height may round either way
+    expect(done.width).toBe(200)
+    expect(Math.abs(done.height - 320 * (200 / 240))).toBeLessThan(1)
     expect(done.size).toBeLessThan(PHOTO.length)
     const [topLeft, topRight, bottomLeft, bottomRight] = done.corners
     expect(near(topLeft!, RED), `top left ${topLeft}`).toBe(true)

@@ -100,6 +100,7 @@ export async function fixImageOrientation(file: Blob): Promise<Blob> {
 }
 
 export async function compressImage(input: Blob): Promise<Blob> {
+  // an undecodable input fails here, as callers expect
   const img = await decodeImage(input)
   const ratio = window.devicePixelRatio || 1
   const boxWidth = window.innerWidth * ratio
@@ -108,11 +109,20 @@ export async function compressImage(input: Blob): Promise<Blob> {
   const scale = fitScale(img.naturalWidth, img.naturalHeight, boxWidth, boxHeight)
   const width = Math.max(1, Math.round(img.naturalWidth * scale))
   const height = Math.max(1, Math.round(img.naturalHeight * scale))
-  let output: Blob
-  try {
-    output = await draw(img, { width, height, angle: 0, x: 0, y: 0 }, width, height)
-  } catch {
-    return input
-  }
-  return output.size < input.size ? output : input
+  const { default: Compressor } = await import('compressorjs')
+  const output = await new Promise<Blob | undefined>((resolve) => {
+    new Compressor(input, {
+      width,
+      height,
+      resize: 'none',
+      quality: JPEG_QUALITY,
+      mimeType: 'image/jpeg',
+      // the picture is already upright; reading the tag again would turn it twice
+      checkOrientation: false,
+      convertSize: Infinity,
+      success: resolve,
+      error: () => resolve(undefined),
+    })
+  })
+  return output && output.size < input.size ? output : input
 }
