@@ -38,7 +38,7 @@ export const ENDPOINT = () => `${config.host}/app/wxapp.php`
 export const TIMEOUT_MS = 6000
 
 let nextKey = 0
-/** Calls that can still be aborted, by route string. Answered calls stay until cancelled. */
+/** Calls that can still be aborted, by route string. */
 export const cancelRegistry = new Map<number, { url: string; cancel: () => void }>()
 /** Open loading toasts, by the encoded query of their call. */
 export const toastRegistry = new Map<number, { url: string; toast: LoadingToast }>()
@@ -179,12 +179,15 @@ async function call<T>(method: 'GET' | 'POST', route: string, params: Params, bo
   if (options.loading === true) toastRegistry.set(nextKey++, { url: toastKey, toast: loadingToast() })
 
   const controller = new AbortController()
-  cancelRegistry.set(nextKey++, { url: route, cancel: () => controller.abort() })
+  const cancelKey = nextKey++
+  cancelRegistry.set(cancelKey, { url: route, cancel: () => controller.abort() })
 
   const form = body ? encodeForm(body) : ''
   const init: RequestInit =
     method === 'POST' ? { method, body: form || undefined, headers: { 'content-type': 'application/x-www-form-urlencoded' } } : { method }
   const outcome = await send(`${ENDPOINT()}?${query}`, init, controller.signal, () => controller.abort())
+  // an answered call has nothing left to abort; dropping it keeps a long session from piling entries up
+  cancelRegistry.delete(cancelKey)
   cancelToast(toastKey)
   return settle<T>(outcome)
 }
