@@ -4,6 +4,7 @@ import { eventHun } from '@/lib/eventHun'
 import { closeAllToasts, loadingToast, toast, type LoadingToast } from '@/lib/ui'
 import { centralStore } from '@/store'
 import { env, getUserAgent } from '@/util/env'
+import { isWebUrl } from '@/util/url'
 import { buildQuery, encodeForm, encodePairs, type Params } from './query'
 
 /** The envelope inside every answer body. On success `message` is the payload, else a text. */
@@ -44,8 +45,6 @@ export const cancelRegistry = new Map<number, { url: string; cancel: () => void 
 export const toastRegistry = new Map<number, { url: string; toast: LoadingToast }>()
 
 const never = <T>() => new Promise<T>(() => undefined)
-
-const isHttpUrl = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\//i.test(value)
 
 /** Base64 of the UTF-8 bytes, standard alphabet with "=" fill. */
 export function base64Utf8(text: string): string {
@@ -119,7 +118,7 @@ function handleEnvelope<T>(body: ApiBody<T>): Promise<ApiResult<T>> {
   const envelope = body.message
   const errno = Number(envelope.errno)
   if (errno === 41009) {
-    if (env.isWeixin && isHttpUrl(envelope.oauthurl)) {
+    if (env.isWeixin && isWebUrl(envelope.oauthurl)) {
       sessionHooks.navigate(`${envelope.oauthurl}&redirct_url=${encodeURIComponent(base64Utf8(location.href))}`)
       return never()
     }
@@ -130,7 +129,7 @@ function handleEnvelope<T>(body: ApiBody<T>): Promise<ApiResult<T>> {
   }
   if (errno === 41000) {
     local.save(config.sessionid, `qxsid-${envelope.sessionid ?? ''}`)
-    if (isHttpUrl(envelope.oauthurl)) {
+    if (envelope.oauthurl && isWebUrl(envelope.oauthurl)) {
       sessionHooks.navigate(envelope.oauthurl)
       return never()
     }

@@ -2,8 +2,9 @@
 import { getCurrentInstance } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { router as appRouter } from '@/router'
+import { HOME_PATH } from '@/router/routes'
 
-export const HOME_PATH = '/pages/home/index'
+export { HOME_PATH }
 
 /**
  * True when the router put no entry of ours before the current one, as when the page was opened

@@ -3,7 +3,8 @@
 import { get, isOk } from '@/api/client'
 import { bridgeHooks } from '@/util/bridgeHooks'
 import { env } from '@/util/env'
-import { getPlus, type OAuthUser, type PlusOAuthService, type PlusShareService } from '@/platform/plus'
+import { plusCall } from '@/util/session'
+import { getPlus, type OAuthUser, type PlusOAuthService, type PlusShareMessage, type PlusShareService } from '@/platform/plus'
 import { toast } from './ui'
 
 export type { OAuthUser } from '@/platform/plus'
@@ -16,17 +17,8 @@ export interface WechatShare {
   success?: () => void
 }
 
-export interface AppShare {
-  type?: string
-  extra?: { scene?: string }
-  title?: string
-  content?: string
-  href?: string
-  /** Picture addresses of the link card; one address as text is taken as a list of one. */
-  thumbs?: string[] | string
-  pictures?: string[]
-  success?: () => void
-}
+/** A shell share message; `thumbs` given as one address is taken as a list of one. */
+export type AppShare = PlusShareMessage & { success?: () => void }
 
 export interface SignOutHandle {
   /** Takes the dialog off the page (also when it has not finished mounting yet). */
@@ -114,10 +106,7 @@ export function createBridge(): Bridge {
       bridge.plusInit(() => getPlus()?.cache.clear(() => callback()))
     },
 
-    plusInit(callback) {
-      if (getPlus()) callback()
-      else document.addEventListener('plusready', callback, { once: true })
-    },
+    plusInit: plusCall,
 
     onPlusReady() {
       void shell().then((m) => m.onPlusReady(bridge))

@@ -1,6 +1,6 @@
-import { routePaths } from '@/router/routes'
+import { HOME_PATH, routePaths } from '@/router/routes'
 
-export const HOME_PATH = '/pages/home/index'
+export { HOME_PATH }
 
 // Going back to one of these after signing in would only show a form again.
 const ACCOUNT_PATHS = new Set(['/pages/auth/login', '/pages/auth/register', '/pages/auth/forget'])

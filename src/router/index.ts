@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
-import { pageRoutes, PUBLIC_ROUTE_NAMES, type PageMeta } from './routes'
+import { HOME_PATH, pageRoutes, PUBLIC_ROUTE_NAMES, type PageMeta } from './routes'
 import { env } from '@/util/env'
 import { config } from '@/lib/config'
 import { local, StorageKeys } from '@/lib/local'
@@ -20,8 +20,8 @@ export function buildRoutes(): RouteRecordRaw[] {
     component: PageHost,
   }))
   records.push(
-    { path: '/', name: 'index', redirect: (to) => ({ path: '/pages/home/index', query: to.query }) },
-    { path: '/:pathMatch(.*)*', redirect: (to) => ({ path: '/pages/home/index', query: to.query }) },
+    { path: '/', name: 'index', redirect: (to) => ({ path: HOME_PATH, query: to.query }) },
+    { path: '/:pathMatch(.*)*', redirect: (to) => ({ path: HOME_PATH, query: to.query }) },
   )
   return records
 }

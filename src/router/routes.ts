@@ -124,6 +124,9 @@ export const pageRoutes: PageRoute[] = [
   { path: '/pages/store/SpecialZone', name: 'SpecialZone', meta: { title: '活动专区', filePath: 'pages/store/SpecialZone' } },
 ]
 
+/** Where redirects and "back" from the first page land. */
+export const HOME_PATH = '/pages/home/index'
+
 /** Route names that start in the page cache's list. */
 export const keepAliveNames = (): string[] =>
   pageRoutes.filter((r) => r.meta.keepAlive && r.name).map((r) => r.name as string)

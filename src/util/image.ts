@@ -2,6 +2,7 @@
 import { uploadImage, type UploadResult } from '@/api/client'
 import type { Params } from '@/api/query'
 import { env } from './env'
+import { isWebUrl } from './url'
 
 /** One entry of an upload list: the picked file, if any. */
 export interface UploadItem {
@@ -44,7 +45,7 @@ export function jsPreviewImage(urls: string | string[], start = 0): void {
   if (list.length === 0) return
   const index = Number.isInteger(start) && start >= 0 && start < list.length ? start : 0
   // WeChat's viewer only loads web addresses; picked pictures are "data:" addresses
-  if (env.isWeixin && list.every((u) => /^https?:\/\//i.test(u))) {
+  if (env.isWeixin && list.every(isWebUrl)) {
     void import('@/platform/wechat')
       .then(({ wxReady }) => wxReady())
       .then((wx) => wx.previewImage({ current: list[index] ?? list[0] ?? '', urls: list }))

@@ -3,6 +3,7 @@ import type { LocationQueryRaw } from 'vue-router'
 import { router } from '@/router'
 import { api, type ApiResult } from '@/api/client'
 import type { Params } from '@/api/query'
+import { isWebUrl } from './url'
 import { alert, confirm as confirmDialog } from '@/lib/ui'
 
 export interface ParsedUrl {
@@ -42,7 +43,6 @@ export function isLink(text: string): boolean {
   return !!parseUrl(text).host
 }
 
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]/i
 const ANY_SCHEME = /^[a-z][a-z\d+.-]*:/i
 
 /**
@@ -54,7 +54,7 @@ export function jumpHandle(link: unknown): void {
   if (typeof link !== 'string') return
   const text = link.trim()
   if (text === '') return
-  if (WEB_ADDRESS.test(text)) {
+  if (isWebUrl(text)) {
     location.href = text
     return
   }
