@@ -5,6 +5,7 @@ import { eventHun } from '@/lib/eventHun'
 import { toast } from '@/lib/ui'
 import { centralStore, type CartEntry, type CartInfo, type CartLines } from '@/store'
 import { ballTarget } from '@/util/dom'
+import { isObject } from '@/util/data'
 
 export const CART_CHANGE_ROUTE = 'oto/store/goods/cart'
 export const CART_INDEX_ROUTE = 'oto/store/goods/index'
@@ -63,9 +64,6 @@ interface CartChangeReply {
 interface CartIndexReply {
   cart?: { message?: { cart?: CartInfo | null } | null } | null
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 // The server sends flags and limits as text or as numbers.
 const isFlag = (value: unknown, flag: number) => value !== null && value !== undefined && value !== '' && Number(value) === flag
@@ -136,7 +134,7 @@ function entriesById(cartList: CartLines | unknown[]): Map<number, CartListEntry
   const byId = new Map<number, CartListEntry>()
   for (const key of Object.keys(cartList)) {
     const entry = (cartList as Record<string, unknown>)[key]
-    if (Array.isArray(entry) || isRecord(entry)) byId.set(Number(key), entry as CartListEntry)
+    if (Array.isArray(entry) || isObject(entry)) byId.set(Number(key), entry as CartListEntry)
   }
   return byId
 }
@@ -147,7 +145,7 @@ const entryFor = (byId: Map<number, CartListEntry>, id: unknown) =>
 // Server rows are plain data; this copies through reactive proxies, which structuredClone refuses.
 function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T
-  if (isRecord(value)) {
+  if (isObject(value)) {
     const copy: Record<string, unknown> = {}
     for (const key of Object.keys(value)) copy[key] = deepCopy(value[key])
     return copy as T

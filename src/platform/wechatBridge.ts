@@ -3,6 +3,7 @@ import { get, isOk } from '@/api/client'
 import { local, StorageKeys } from '@/lib/local'
 import { toast } from '@/lib/ui'
 import { centralStore } from '@/store'
+import { isObject } from '@/util/data'
 import type { WechatShare } from '@/lib/bridge'
 import { configureWx, loadWx, wxReady } from './wechat'
 
@@ -46,7 +47,6 @@ export const JS_API_LIST = [
 export const JSSDK_ROUTE = 'system/common/jssdk'
 export const SHARE_REPORT_ROUTE = 'oto/integral/integral/share'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export async function configure(): Promise<void> {
   const res = await get<{ jssdkconfig?: unknown } | string>(JSSDK_ROUTE, { url: location.href }).catch(() => undefined)
@@ -56,9 +56,9 @@ export async function configure(): Promise<void> {
     return
   }
   const payload = res.message.message
-  const jssdkconfig = isRecord(payload) ? payload.jssdkconfig : undefined
+  const jssdkconfig = isObject(payload) ? payload.jssdkconfig : undefined
   // without a signature a config call can only fail; WeChat keeps its own menus
-  if (!isRecord(jssdkconfig)) return
+  if (!isObject(jssdkconfig)) return
   const wx = await loadWx().catch(() => undefined)
   if (wx) configureWx(wx, { ...jssdkconfig, jsApiList: [...JS_API_LIST] })
 }
