@@ -4,6 +4,7 @@ import { env } from '@/util/env'
 import { config } from '@/lib/config'
 import { local, StorageKeys } from '@/lib/local'
 import { centralStore } from '@/store'
+import { rootScrollTop } from '@/util/dom'
 import PageHost from './PageHost'
 
 declare module 'vue-router' {
@@ -46,10 +47,6 @@ export function guard(to: RouteLocationNormalized) {
 export const recordMeta = (route: RouteLocationNormalized) => route.matched[route.matched.length - 1]?.meta
 
 const ADDRESS_EDITOR = 'addressPost'
-
-export function rootScrollTop(): number {
-  return window.pageYOffset || document.documentElement.scrollTop || document.body.scrollTop || 0
-}
 
 /** Keeps the address editor while the map picker is used, and remembers how far the left page was scrolled. */
 export function leave(to: RouteLocationNormalized, from: RouteLocationNormalized) {
