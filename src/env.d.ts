@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_SERVICE_HOST?: string
   readonly VITE_AMAP_WEB_URI?: string
   readonly VITE_CHAT_CSS?: string
+  readonly VITE_SERVICE_HOST?: string
   readonly VITE_EMBED_HOSTS?: string
   readonly VITE_WX_SDK_URL?: string
 }

@@ -27,6 +27,8 @@ export const settings = Object.freeze({
   /** Mobile web map that shows a point outside WeChat. */
   amapWebUri: pick(env.VITE_AMAP_WEB_URI, 'https://uri.amap.com/marker'),
   chatCss: pick(env.VITE_CHAT_CSS, ''),
+  /** Origin of the outside customer-service site; the server's own when unset. */
+  serviceHost: pick(env.VITE_SERVICE_HOST, ''),
   /** Hosts the embedded web view may open, besides the server's own. */
   embedHosts: pick(env.VITE_EMBED_HOSTS, '')
     .split(',')

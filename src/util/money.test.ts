@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { addCents, centsToYuan, formatCents, formatCentsShort, toCents } from './money'
+
+describe('money', () => {
+  it.each([
+    ['12.50', 1250],
+    [4.35, 435],
+    ['100', 10000],
+    [undefined, 0],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+  ])('parses %s into %i cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it('adds and compares in cents, not as text', () => {
+    expect(toCents('12.50') < toCents('100')).toBe(true)
+    expect(addCents(toCents(1.1), toCents(1.1), toCents(1.0))).toBe(320)
+  })
+
+  it.each([
+    [123456, '1,234.56', '1,234.56', '1234.56'],
+    [2850, '28.50', '28.5', '28.50'],
+    [3000, '30.00', '30', '30.00'],
+    [0, '0.00', '0', '0.00'],
+  ])('formats %i cents', (cents, full, short, yuan) => {
+    expect(formatCents(cents)).toBe(full)
+    expect(formatCentsShort(cents)).toBe(short)
+    expect(centsToYuan(cents)).toBe(yuan)
+  })
+})

@@ -1,0 +1,22 @@
+// Money is parsed once into integer cents, added and compared in cents, and formatted once.
+import { formatNumberRgx2 } from './format'
+
+export type Cents = number
+
+/** Yuan (number or text) to integer cents; absent or not a number is 0. */
+export function toCents(value: unknown): Cents {
+  if (value === null || value === undefined || value === '') return 0
+  const n = Number(value)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+export const addCents = (...values: readonly Cents[]): Cents => values.reduce((s, v) => s + v, 0)
+
+/** Two decimals with thousands commas: 123456 → "1,234.56". */
+export const formatCents = (cents: Cents): string => formatNumberRgx2(cents / 100)
+
+/** Two decimals without commas, as the server takes amounts: 850 → "8.50". */
+export const centsToYuan = (cents: Cents): string => (cents / 100).toFixed(2)
+
+/** Drops trailing zeros of the decimals: 2850 → "28.5", 3000 → "30". */
+export const formatCentsShort = (cents: Cents): string => formatCents(cents).replace(/\.?0+$/, '')
