@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { ApiResult } from '@/api/client'
-import Header from '@/components/frame/Header.vue'
 import { centralStore } from '@/store'
 
 const api = vi.hoisted(() => ({ loadCertification: vi.fn(), submitCertification: vi.fn() }))
@@ -25,7 +24,7 @@ async function open() {
   await router.push('/pages/home/index')
   await router.push('/pages/authentication/index')
   const back = vi.spyOn(router, 'back')
-  const wrapper = mount(Certification, { global: { plugins: [router], components: { Header } }, attachTo: document.body })
+  const wrapper = mount(Certification, { global: { plugins: [router], stubs: { Header: true } }, attachTo: document.body })
   await flushPromises()
   const tap = async () => {
     await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')

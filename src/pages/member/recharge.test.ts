@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { ApiResult } from '@/api/client'
-import Header from '@/components/frame/Header.vue'
 
 const api = vi.hoisted(() => ({ loadRechargeTiers: vi.fn(), submitRecharge: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
@@ -26,7 +25,7 @@ async function open() {
   })
   await router.push('/pages/member/recharge')
   const push = vi.spyOn(router, 'push')
-  const wrapper = mount(Recharge, { global: { plugins: [router], components: { Header } }, attachTo: document.body })
+  const wrapper = mount(Recharge, { global: { plugins: [router], stubs: { Header: true } }, attachTo: document.body })
   await flushPromises()
   const main = () => wrapper.findAll('button').find((b) => b.text().startsWith('确认支付'))!
   return { wrapper, push, main }
