@@ -68,18 +68,11 @@ export function splitRecord(record: Address): { form: AddressForm; side: Record<
   return { form, side }
 }
 
-/** Side record, the eight fields, then the fixed tail; later keys win, absent values are left out by the encoder. */
+/** Side record, the eight fields, then the fixed tail; a later key replaces an earlier one where it stands, and absent values are left out by the encoder. */
 export function saveBody(side: Record<string, FormValue>, form: AddressForm, query: { sid?: string; id?: string }, force: boolean): Params {
-  const body: Params = { ...side }
-  for (const field of FORM_FIELDS) {
-    // delete first so the field keeps the form's order even when the side record had it
-    delete body[field]
-    body[field] = form[field]
-  }
-  for (const key of ['flag', 'sid', 'id', 'force']) delete body[key]
-  body.flag = 1
-  body.sid = query.sid ?? ''
-  body.id = query.id ?? 0
+  const fields: Params = {}
+  for (const field of FORM_FIELDS) fields[field] = form[field]
+  const body: Params = { ...side, ...fields, flag: 1, sid: query.sid ?? '', id: query.id ?? 0 }
   if (force) body.force = 1
   return body
 }
