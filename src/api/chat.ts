@@ -1,6 +1,7 @@
 import { get, post, type ApiResult } from './client'
+import { CHAT_INFO_ROUTE } from './chatRoutes'
 
-export const CHAT_INFO_ROUTE = 'oto/home/index/chat_info'
+export { CHAT_INFO_ROUTE }
 
 /** Who the two parties of the conversation are. */
 export interface ChatInfo {
