@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
@@ -18,6 +18,9 @@ afterEach(() => {
   delete win.__plusFake
   delete win.__plusCalls
 })
+
+// the kit's header measures itself up to 300 ms after mounting; let that end before the page goes
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 describe('embedAddress', () => {
   it.each([
