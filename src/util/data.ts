@@ -35,3 +35,10 @@ export function encryptedNumber(text: string | number | null | undefined): strin
 }
 
 export const dataMembers = { deepCopy, isObject, jsonParse, encryptedNumber }
+
+/** A list as it is, the values of an object (servers send lists keyed by id), anything else none. */
+export function toList<T = unknown>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[]
+  if (isObject(value)) return Object.values(value) as T[]
+  return []
+}
