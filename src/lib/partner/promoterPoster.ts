@@ -25,10 +25,27 @@ export const usePosterStore = defineStore('promoterPoster', {
   },
 })
 
-/** The element as a PNG data address; pictures are fetched with CORS, so nothing taints the canvas. */
-export async function renderPoster(el: HTMLElement): Promise<string> {
+/** A picture that never answers must not leave the buyer under the waiting toast. */
+export const RENDER_LIMIT_MS = 15_000
+
+/**
+ * The element as a PNG data address. Pictures are fetched with CORS, so nothing taints the
+ * canvas; the poster draws no icon-font glyphs, so fonts are not embedded.
+ */
+export async function renderPoster(el: HTMLElement, limitMs = RENDER_LIMIT_MS): Promise<string> {
   const { toPng } = await import('html-to-image')
-  return toPng(el, { fetchRequestInit: { mode: 'cors', credentials: 'omit' }, pixelRatio: Math.min(window.devicePixelRatio || 1, 2) })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('poster render timed out')), limitMs)
+  })
+  try {
+    return await Promise.race([
+      toPng(el, { skipFonts: true, fetchRequestInit: { mode: 'cors', credentials: 'omit' }, pixelRatio: Math.min(window.devicePixelRatio || 1, 2) }),
+      limit,
+    ])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 export const LONG_PRESS_MS = 500
