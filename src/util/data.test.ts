@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deepCopy, encryptedNumber, isObject, jsonParse } from './data'
+import { deepCopy, encryptedNumber, isObject, jsonParse, toList } from './data'
 
 describe('deepCopy', () => {
   it('copies nested objects and lists so that changing the copy leaves the source alone', () => {
@@ -58,5 +58,18 @@ describe('encryptedNumber', () => {
     [null, ''],
   ])('%o → %s', (text, expected) => {
     expect(encryptedNumber(text)).toBe(expected)
+  })
+})
+
+describe('toList', () => {
+  it.each([
+    [[1, 2], [1, 2]],
+    [{ 2: 'b', 1: 'a' }, ['a', 'b']],
+    [null, []],
+    [undefined, []],
+    ['list', []],
+    [3, []],
+  ])('%j gives %j', (value, list) => {
+    expect(toList(value)).toEqual(list)
   })
 })
