@@ -156,7 +156,7 @@ describe('customer map', () => {
 
     const opened = await page.evaluate(async () => {
       const w = window as unknown as {
-        __amapMaps: { overlays: { handlers: Record<string, ((e: unknown) => void)[]> }[]; emit(e: string): void }[]
+        __amapMaps: { overlays: { handlers: Record<string, ((e: unknown) => void)[]> }[]; emit(e: string, payload?: unknown): void }[]
         __amapInfoWindows: { content: HTMLElement; isOpen: boolean }[]
       }
       const [first, second] = w.__amapMaps[0]!.overlays

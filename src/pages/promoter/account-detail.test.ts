@@ -6,7 +6,7 @@ import type { ApiResult } from '@/api/client'
 import type { AccountBinding, PayoutAccounts } from '@/api/promoter'
 
 const api = vi.hoisted(() => ({
-  loadPayoutAccounts: vi.fn<() => Promise<ApiResult<PayoutAccounts>>>(),
+  loadPayoutAccounts: vi.fn<() => Promise<ApiResult<PayoutAccounts | null>>>(),
   bindPayoutAccount: vi.fn<(b: AccountBinding) => Promise<ApiResult<unknown>>>(),
 }))
 const toast = vi.hoisted(() => vi.fn())

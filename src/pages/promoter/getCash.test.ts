@@ -71,7 +71,7 @@ describe('withdrawal channels', () => {
   })
 
   it('keeps the button disabled while the balance is unknown', async () => {
-    api.loadWithdrawSettings.mockResolvedValue({ message: { errno: -1, message: '您还不是团长' } })
+    api.loadWithdrawSettings.mockResolvedValue({ message: { errno: -1, message: '您还不是团长' } } as unknown as ApiResult<WithdrawSettings>)
     const { button, setAmount } = await open()
     await setAmount('5')
     expect(button().attributes('disabled')).toBeDefined()
