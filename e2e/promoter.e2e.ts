@@ -180,6 +180,22 @@ describe('customer map', () => {
     expect(opened.images).toBe(0)
     await v.context.close()
   })
+
+  it('says so when the map cannot load, and a refused centre shows its text', async () => {
+    // no map key and no SDK on the page
+    const v = await visit({ signedIn: true })
+    const { page } = v
+    await page.goto(appUrl('/pages/promoter/distribution'))
+    await page.getByText('地图加载失败').waitFor()
+    expect(await page.locator('.iloading').count()).toBe(0)
+
+    await v.setDemo({ extra: { promoter: { notPromoter: true } } })
+    await page.evaluate((path) => (location.hash = `#${path}`), CENTRE)
+    await page.getByText('您还不是团长').waitFor()
+    await page.getByText('账户可用余额(元)').click()
+    await expect.poll(() => page.locator('[data-test="balance"]').textContent()).toBe('¥0')
+    await v.context.close()
+  })
 })
 
 describe('payout accounts and withdrawal', () => {
