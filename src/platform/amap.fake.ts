@@ -44,6 +44,9 @@ export function installFakeAMap(options?: FakeAMapOptions): void {
   const maps: unknown[] = []
   w.__amapCalls = calls
   w.__amapMaps = maps
+  // info windows made, for tests that read what a tap opened
+  const infoWindows: unknown[] = []
+  w.__amapInfoWindows = infoWindows
   const record = (cls: string, method: string, args: unknown[]) => {
     // points are recorded as [lng, lat] so tests can compare them plainly
     const plain = args.map((a) => (a && typeof a === 'object' && 'getLng' in a ? [(a as FakeLngLat).lng, (a as FakeLngLat).lat] : a))
@@ -176,6 +179,7 @@ export function installFakeAMap(options?: FakeAMapOptions): void {
     isOpen = false
     constructor(infoOptions?: { content?: unknown }) {
       this.content = infoOptions?.content
+      infoWindows.push(this)
     }
     open() {
       this.isOpen = true

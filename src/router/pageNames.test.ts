@@ -8,6 +8,8 @@ const COMPONENT_NAMES: Record<string, string> = {
   'pages/order/refund': 'refund',
   'pages/order/refund-progress': 'refund-progress',
   'pages/promoter/customer': 'promoterScanCode',
+  // one page for one customer's orders and for all of them; no route bears its name, so it is never kept
+  'pages/promoter/order': 'order',
   'pages/order/index': 'orderList',
   // one page for two article routes
   'pages/member/article': 'article',
