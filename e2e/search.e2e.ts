@@ -50,7 +50,7 @@ describe('product search', () => {
     const first = v.page.locator('.goods-card__item', { hasText: '番茄1号' })
     await first.getByRole('button', { name: '增加' }).tap()
     await expect.poll(() => pie(v.page).locator('.cart-pie__count').textContent()).toBe('1')
-    await expect.poll(() => pie(v.page).getAttribute('class'), { timeout: 2000, intervals: [50] }).toContain('scale')
+    await expect.poll(() => pie(v.page).getAttribute('class'), { timeout: 2000, interval: 50 }).toContain('scale')
     await pie(v.page).tap()
     await expect.poll(() => v.page.url()).toContain('/pages/order/cart')
     await v.context.close()
