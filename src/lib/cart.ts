@@ -202,7 +202,10 @@ export function maxTotal({ num, total }: { num?: number | string; total?: number
 
 /** Starts the fly-to-cart ball from the tapped control and pulses the cart pie. */
 export function makeBall(el: HTMLElement): void {
-  eventHun.$emit('make', ballTarget(el))
+  const anchor = ballTarget(el)
+  eventHun.$emit('make', anchor)
+  // the balls measure their start at once; a copy left behind would pile up beside the control
+  anchor.remove()
   eventHun.$emit('scale')
 }
 
