@@ -112,7 +112,7 @@ describe('goods card', () => {
     expect(wrapper.findAll('.goods-card__fold .qty-num').map((n) => n.text())).toEqual(['1'])
   })
 
-  it.each([
+  it.each<[string, Partial<Goods>, string]>([
     ['off the shelf', { status: '0' }, '已下架'],
     ['restocking', { hasTotal: 0 }, '补货中'],
   ])('%s: tip on the picture and no fold button', async (_label, extra, tip) => {
