@@ -97,4 +97,17 @@ describe('product search', () => {
     await expect.poll(() => v.page.evaluate(() => localStorage.getItem('parvo_search_history_12'))).toBe('["大米"]')
     await v.context.close()
   })
+
+  it('stops after a refused results answer until the next search', async () => {
+    const v = await openSearch()
+    await field(v.page).fill('出错')
+    await v.page.getByRole('button', { name: '搜索' }).tap()
+    await v.page.waitForTimeout(800)
+    expect(await v.calls('oto/store/goods/search')).toHaveLength(1)
+    expect(await pie(v.page).getAttribute('class')).toContain('hide')
+    await field(v.page).fill('大米')
+    await v.page.getByRole('button', { name: '搜索' }).tap()
+    await v.page.getByText('东北大米').waitFor()
+    await v.context.close()
+  })
 })
