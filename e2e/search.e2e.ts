@@ -18,6 +18,12 @@ describe('product search', () => {
     expect(await pie(v.page).getAttribute('class')).toContain('hide')
     await v.page.getByRole('button', { name: '搜索' }).tap()
     await v.page.getByText('请输入搜索关键字').waitFor()
+    // blanks only count as empty too
+    await field(v.page).fill('   ')
+    await v.page.getByText('请输入搜索关键字').waitFor({ state: 'detached' })
+    await v.page.getByRole('button', { name: '搜索' }).tap()
+    await v.page.getByText('请输入搜索关键字').waitFor()
+    expect(await v.calls('oto/store/goods/search')).toHaveLength(0)
     await field(v.page).fill('番')
     await v.page.getByRole('button', { name: '番茄酱' }).waitFor()
     await v.page.getByRole('button', { name: '番茄', exact: true }).tap()
