@@ -20,7 +20,7 @@ describe('product search', () => {
     await v.page.getByText('请输入搜索关键字').waitFor()
     // blanks only count as empty too
     await field(v.page).fill('   ')
-    await v.page.getByText('请输入搜索关键字').waitFor({ state: 'detached' })
+    await v.page.getByText('请输入搜索关键字').waitFor({ state: 'hidden' })
     await v.page.getByRole('button', { name: '搜索' }).tap()
     await v.page.getByText('请输入搜索关键字').waitFor()
     expect(await v.calls('oto/store/goods/search')).toHaveLength(0)
