@@ -6,7 +6,7 @@ const card = (page: Page, title: string) => page.locator('.goods-card__item', { 
 const flying = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ball')].filter((b) => b.style.display === 'block').length)
 const badge = (page: Page) => page.locator('#tabbar-cart .van-badge')
 
-/** A touch drag on the list, by the screen's own touch events. */
+/** A touch drag on the list, by the screen's own touch events; a negative distance drags down. */
 async function dragUp(page: Page, from: { x: number; y: number }, distance: number) {
   const cdp = await page.context().newCDPSession(page)
   const point = (y: number) => [{ x: from.x, y }]
@@ -65,7 +65,7 @@ describe('category tab', () => {
     await v.context.close()
   })
 
-  it('ends the list with its text and opens the next sub-category on a pull up', async () => {
+  it('ends the list with its text, opens the next sub-category on a pull up and the previous one on a pull down', async () => {
     const v = await openTab()
     const list = v.page.locator('.list-wrap')
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
@@ -74,6 +74,11 @@ describe('category tab', () => {
     await dragUp(v.page, { x: box.x + box.width / 2, y: box.y + box.height - 20 }, 200)
     await expect.poll(() => v.page.locator('.sidebar__item--active').textContent()).toContain('根茎类')
     await expect.poll(async () => (await v.calls('oto/store/goods/goodsList')).at(-1)?.query.child_id).toBe('22')
+    await v.page.getByText('向上拖动查看下个分类').waitFor()
+    // and a pull down goes back
+    await dragUp(v.page, { x: box.x + box.width / 2, y: box.y + 40 }, -250)
+    await expect.poll(() => v.page.locator('.sidebar__item--active').textContent()).toContain('叶菜类')
+    await card(v.page, '山东大白菜').waitFor()
     await v.context.close()
   })
 
