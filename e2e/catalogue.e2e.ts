@@ -3,7 +3,17 @@ import type { Page } from 'playwright-core'
 import { appUrl, visit } from './harness'
 
 const card = (page: Page, title: string) => page.locator('.goods-card__item', { hasText: title })
-const flying = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ball')].filter((b) => b.style.display === 'block').length)
+/** The most balls in flight at once from now on, however slow the machine. */
+async function watchBalls(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __flights: number }
+    w.__flights = 0
+    const pool = document.querySelector('.ball-pool')!
+    const shown = () => [...pool.querySelectorAll<HTMLElement>('.ball')].filter((b) => b.style.display === 'block').length
+    new MutationObserver(() => (w.__flights = Math.max(w.__flights, shown()))).observe(pool, { attributes: true, attributeFilter: ['style'], subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __flights: number }).__flights)
+}
 const badge = (page: Page) => page.locator('#tabbar-cart .van-badge')
 
 /** A touch drag on the list, by the screen's own touch events; a negative distance drags down. */
@@ -36,8 +46,9 @@ describe('category tab', () => {
     const fold = cabbage.locator('.goods-card__fold')
     await fold.waitFor()
     const firstRow = fold.locator('.ssu-row').first()
+    const flights = await watchBalls(v.page)
     await firstRow.getByRole('button', { name: '增加' }).tap()
-    expect(await flying(v.page)).toBe(1)
+    await expect.poll(flights).toBe(1)
     await expect.poll(async () => (await badge(v.page).textContent())?.trim()).toBe('1')
     await expect.poll(() => firstRow.locator('.qty-num').textContent()).toBe('1')
     expect(v.page.url()).toContain('/pages/store/goods')
