@@ -103,8 +103,6 @@ export function getHeightUnfold(el: HTMLElement): number {
 export function ballTarget(el: HTMLElement): HTMLElement {
   const copy = hiddenCopy(el) ?? (el.cloneNode(true) as HTMLElement)
   copy.style.right = '0'
-  // marks it as ours, so the ball removes it once measured
-  copy.dataset.ballAnchor = ''
   return copy
 }
 
