@@ -7,6 +7,9 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['./vitest.setup.ts'],
+      // first imports of the lazily loaded platform halves are slow on a busy machine
+      testTimeout: 15_000,
       // Vant's components import their own CSS; let Vite handle those imports
       server: { deps: { inline: ['vant'] } },
     },

@@ -178,6 +178,28 @@ describe('records', () => {
       expect(records).toMatchObject({ empty: true, loading: false })
     })
 
+    type Step = ReturnType<typeof answer>
+    const page = (count: number, from: number, min?: number | string): Step => answer(0, rows(count, from), min)
+    it.each<[string, Step[], { rows: number; calls: number; finished: boolean; empty: boolean }]>([
+      ['an empty first page', [page(0, 0, 0)], { rows: 0, calls: 1, finished: true, empty: true }],
+      ['20 rows, then none', [page(20, 0, 20), page(0, 20, 20)], { rows: 20, calls: 2, finished: true, empty: false }],
+      ['20 + 20 + 7', [page(20, 0, 20), page(20, 20, 40), page(7, 40, 47)], { rows: 47, calls: 3, finished: true, empty: false }],
+      ['a full page without a cursor', [page(20, 0)], { rows: 20, calls: 1, finished: true, empty: false }],
+      ['a full page answering the cursor just sent', [page(20, 0, 20), page(20, 20, 20)], { rows: 40, calls: 2, finished: true, empty: false }],
+      ['a refusal after one page', [page(20, 0, 20), answer(-1, '请稍后再试')], { rows: 20, calls: 2, finished: false, empty: false }],
+    ])('cursor paging: %s', async (_label, steps, expected) => {
+      const records: Records<{ id: number }> = { ...defaultRecords(), min: 0 }
+      const loader = listLoader(records, { route: 'oto/member/coupon', cursor: true, omitPsize: true, params: () => ({ status: 1 }), rows: (p: { id: number }[]) => p })
+      for (const step of steps) getMock.mockResolvedValueOnce(step as never)
+      for (let i = 0; i < steps.length + 2; i++) await loader.LoadMoreList()
+      expect(getMock).toHaveBeenCalledTimes(expected.calls)
+      expect(getMock.mock.calls.map((c) => c[1])).toEqual(
+        steps.map((_, i) => ({ status: 1, min: i === 0 ? 0 : ((steps[i - 1]?.message as { min?: unknown }).min ?? 0) })),
+      )
+      expect(records.data.map((r) => r.id)).toEqual(rows(expected.rows).map((r) => r.id))
+      expect(records).toMatchObject({ finished: expected.finished, empty: expected.empty })
+    })
+
     it('drops an answer that belongs to the list before a reload', async () => {
       const records = defaultRecords<{ id: number }>()
       const loader = listLoader(records, goodsSource)

@@ -45,14 +45,19 @@ export function applyPage<Row>(records: Records<Row>, rows: readonly Row[]): voi
   records.page += 1
 }
 
-/** A cursor answer of errno 0: like a page, but the next call sends the answered cursor. */
-export function applyCursor<Row>(records: Records<Row>, rows: readonly Row[], min: number | string | undefined): void {
-  const first = records.min === undefined || Number(records.min) === 0
+/**
+ * A cursor answer of errno 0: like a page, but the next call sends the answered cursor. An answer
+ * without a cursor, or with the one just sent, would only bring the same page again, so it ends the list.
+ */
+export function applyCursor<Row>(records: Records<Row>, rows: readonly Row[], min: number | string | null | undefined): void {
+  const sent = records.min
+  const first = sent === undefined || Number(sent) === 0
   records.data.push(...rows)
   if (first && rows.length === 0) records.empty = true
-  if (rows.length < records.psize) records.finished = true
+  const stuck = min === undefined || min === null || min === '' || String(min) === String(sent ?? 0)
+  if (rows.length < records.psize || stuck) records.finished = true
   records.loading = false
-  records.min = min
+  if (min !== undefined && min !== null) records.min = min
 }
 
 /** Back to the first page before a reload, keeping `psize` and any keys of the page's own. */
@@ -72,6 +77,8 @@ export interface ListSource<Row, Payload> {
   params?: () => Params
   /** paged by the server's cursor `min` instead of page numbers */
   cursor?: boolean
+  /** for lists whose call takes no `psize`: the page size is still what ends the list */
+  omitPsize?: boolean
   /** the rows of an answer's payload */
   rows: (payload: Payload) => readonly Row[] | undefined | null
   /** runs on the rows before they are appended, e.g. `setGoodsNum` */
@@ -94,7 +101,8 @@ export function listLoader<Row, Payload>(records: Records<Row>, source: ListSour
     if (isListLoading.value || records.finished || records.empty) return
     isListLoading.value = true
     const asked = generation
-    const paging: Params = source.cursor ? { min: records.min ?? 0, psize: records.psize } : { page: records.page, psize: records.psize }
+    const paging: Params = source.cursor ? { min: records.min ?? 0 } : { page: records.page }
+    if (!source.omitPsize) paging.psize = records.psize
     let res: ApiResult<Payload>
     try {
       res = await get<Payload>(source.route, { ...source.params?.(), ...paging })

@@ -18,7 +18,7 @@ export interface FakeAMapOptions {
   /** Geocoder.getLocation finds this point; null finds nothing. */
   geocode?: FakePoint | null
   /** Geocoder.getAddress answers this; null finds nothing. */
-  regeocode?: { formattedAddress: string; addressComponent?: FakeAddressComponent } | null
+  regeocode?: { formattedAddress: string; addressComponent?: FakeAddressComponent; pois?: { name: string; address: string; lng: number; lat: number }[] } | null
   /** PlaceSearch.search finds these; an empty list finds nothing. */
   pois?: { name: string; address: string; lng: number; lat: number }[]
   /** Geolocation.getCurrentPosition answers this fix, fails with 'error' or never answers with 'silent'. */
@@ -227,7 +227,8 @@ export function installFakeAMap(options?: FakeAMapOptions): void {
       record('Geocoder', 'getAddress', [position])
       const found = opts.regeocode
       later(() => {
-        if (found) callback('complete', { info: 'OK', regeocode: { formattedAddress: found.formattedAddress, addressComponent: found.addressComponent ?? {}, pois: [] } })
+        const pois = (found?.pois ?? []).map((p) => ({ name: p.name, address: p.address, location: new FakeLngLat(p.lng, p.lat) }))
+        if (found) callback('complete', { info: 'OK', regeocode: { formattedAddress: found.formattedAddress, addressComponent: found.addressComponent ?? {}, pois } })
         else callback('no_data', {})
       })
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addCents, centsToYuan, formatCents, formatCentsShort, toCents } from './money'
+import { addCents, centsToYuan, formatCents, formatCentsPlain, formatCentsShort, toCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('money', () => {
     expect(formatCents(cents)).toBe(full)
     expect(formatCentsShort(cents)).toBe(short)
     expect(centsToYuan(cents)).toBe(yuan)
+  })
+})
+
+describe('plain yuan', () => {
+  it.each([
+    [10000, '100'],
+    [123450, '1234.5'],
+    [5, '0.05'],
+    [0, '0'],
+  ])('%i cents read %s', (cents, text) => {
+    expect(formatCentsPlain(cents)).toBe(text)
   })
 })

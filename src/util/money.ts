@@ -20,3 +20,6 @@ export const centsToYuan = (cents: Cents): string => (cents / 100).toFixed(2)
 
 /** Drops trailing zeros of the decimals: 2850 → "28.5", 3000 → "30". */
 export const formatCentsShort = (cents: Cents): string => formatCents(cents).replace(/\.?0+$/, '')
+
+/** Yuan as the buyer types and the server takes them, without commas or trailing zeros: 10050 → "100.5". */
+export const formatCentsPlain = (cents: Cents): string => centsToYuan(cents).replace(/\.?0+$/, '')
