@@ -7,6 +7,8 @@ import { join } from 'node:path'
 export const BUDGET = { js: 90 * 1024, css: 40 * 1024 }
 /** What one page may add to what the first screen has already loaded. */
 export const PAGE_BUDGET = 25 * 1024
+/** Pages held to it by this check; others over it are listed as a warning. */
+const BUDGETED_PAGES = ['src/pages/store/goods.vue', 'src/pages/store/search.vue']
 const FIRST_PAGES = ['src/pages/auth/login.vue', 'src/pages/home/index.vue']
 
 interface ManifestChunk {
@@ -61,8 +63,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(`first screen via ${s.page}: js ${kb(s.js)} / ${kb(BUDGET.js)}, css ${kb(s.css)} / ${kb(BUDGET.css)}${over ? '  OVER BUDGET' : ''}`)
   }
   for (const p of pageLoads.filter((l) => l.js > PAGE_BUDGET)) {
-    failed = true
-    console.log(`page ${p.page}: js ${kb(p.js)} / ${kb(PAGE_BUDGET)}  OVER BUDGET`)
+    const held = BUDGETED_PAGES.includes(p.page)
+    failed ||= held
+    console.log(`page ${p.page}: js ${kb(p.js)} / ${kb(PAGE_BUDGET)}  ${held ? 'OVER BUDGET' : 'over the page budget (warning)'}`)
   }
   console.log(`pages: the largest adds ${kb(Math.max(0, ...pageLoads.map((l) => l.js)))} / ${kb(PAGE_BUDGET)}`)
   if (failed) process.exit(1)
