@@ -1,9 +1,11 @@
 import type { Plugin, Connect } from 'vite'
 import { handle } from './server'
 import './routes'
+import { servePicture } from './routes/diy'
 
 const middleware: Connect.NextHandleFunction = (req, res, next) => {
   const path = (req.url ?? '').split('?')[0] ?? ''
+  if (path.startsWith('/attachment/')) return servePicture(req, res)
   if (path !== '/app/wxapp.php' && !path.startsWith('/__demo/')) return next()
   handle(req, res).catch(next)
 }
