@@ -49,8 +49,15 @@ export function pictureFor(path: string): string {
 }
 
 export function servePicture(req: IncomingMessage, res: ServerResponse): void {
-  res.statusCode = (req.url ?? '').includes('/attachment/none') ? 404 : 200
+  const path = (req.url ?? '').split('?')[0] ?? ''
+  // one address that fails, for pictures whose error handling is tried
+  if (path === '/attachment/none') {
+    res.statusCode = 404
+    res.end()
+    return
+  }
+  res.statusCode = 200
   res.setHeader('content-type', 'image/svg+xml')
   res.setHeader('cache-control', 'max-age=3600')
-  res.end(pictureFor((req.url ?? '').split('?')[0] ?? ''))
+  res.end(pictureFor(path))
 }
