@@ -89,6 +89,16 @@ describe('home overlays', () => {
     await w.context.close()
   })
 
+  it('keeps the stored store id when an answer has none', async () => {
+    const v = await visit({ signedIn: true, storage: { sids: '5', idmk: '2' } })
+    await v.setDemo({ extra: { diy: { drop: ['sid'] } } })
+    await v.page.goto(appUrl('/pages/home/index'))
+    await v.page.getByText('搜索你想要的食材').waitFor()
+    await expect.poll(() => v.page.evaluate(() => localStorage.getItem('idmk'))).toBe('7')
+    expect(await v.page.evaluate(() => localStorage.getItem('sids'))).toBe('5')
+    await v.context.close()
+  })
+
   it('opens the guide at once and closes it for good on a tap on its mask', async () => {
     const v = await visit({ signedIn: true })
     const guide = { id: 'guide', style: { backgroundcolor: '#000000' }, data: [{ imgUrl: '/attachment/diy/guide-1.svg', pagePath: '/pages/store/goods' }] }

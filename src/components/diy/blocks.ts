@@ -4,7 +4,7 @@ import { defineAsyncComponent, defineComponent, h, markRaw, type Component } fro
 import { productFeed, type DiyBlock } from '@/lib/home/format'
 import type { RendererVariant } from '@/lib/home/variant'
 
-type Loader = () => Promise<{ default: Component }>
+type Loader = () => Promise<{ default: Component } | Component>
 
 export const EmptyBlock = markRaw(defineComponent({ name: 'DiyEmpty', setup: () => () => h('div', { class: 'diy-empty' }) }))
 
@@ -49,7 +49,7 @@ const cache = new Map<Loader, Component>()
 function asyncBlock(loader: Loader): Component {
   let component = cache.get(loader)
   if (!component) {
-    component = markRaw(defineAsyncComponent(() => loader().catch(() => ({ default: EmptyBlock }))))
+    component = markRaw(defineAsyncComponent(() => loader().catch(() => EmptyBlock)))
     cache.set(loader, component)
   }
   return component
