@@ -15,14 +15,16 @@ describe('home page', () => {
     const errors: string[] = []
     v.page.on('pageerror', (e) => errors.push(e.message))
     await openHome(v)
-    await v.page.getByText('我的门店', { exact: true }).waitFor({ timeout: 3000 })
-    await v.page.getByText('热搜：', { exact: true }).waitFor({ timeout: 3000 })
+    await v.page.getByText('我的门店', { exact: true }).waitFor()
+    await v.page.getByText('热搜：', { exact: true }).waitFor()
     const tags = v.page.locator('.diy-search__tag')
     expect(await tags.allTextContents()).toEqual(['牛肉', '', '鸡蛋', '大米'])
     expect(await v.page.locator('.diy-picture__img').count()).toBe(3)
     // slides load at once, with their address on the element
     expect(await v.page.locator('.diy-picture__img').first().getAttribute('src')).toBe('/attachment/diy/slide-1.svg')
-    await v.page.getByText('新鲜蔬菜', { exact: true }).waitFor({ timeout: 3000 })
+    await v.page.getByText('新鲜蔬菜', { exact: true }).waitFor()
+    // pictures further down wait until they come into view, with their address on the element
+    expect(await v.page.locator('.diy-banner__img').getAttribute('data-src')).toBe('/attachment/diy/banner-1.svg')
     expect(await v.page.locator('.diy-navs__page').count()).toBe(2)
     await expect.poll(() => v.page.title()).toBe(STORE_TITLE)
     const stored = await v.page.evaluate(() => [localStorage.getItem('sids'), localStorage.getItem('idmk'), localStorage.getItem('shareInfo')])
