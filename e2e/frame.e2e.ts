@@ -155,7 +155,7 @@ describe('app frame', () => {
     await v.setDemo({ global: { hasAddress: 0 } })
     await v.page.goto(appUrl('/pages/home/index'))
     await v.page.getByText('请先完善收货地址后在购买！！！').waitFor()
-    await v.page.getByText('我的').click()
+    await v.page.getByText('我的', { exact: true }).click()
     await expect.poll(() => v.page.getByText('请先完善收货地址后在购买！！！').count()).toBe(0)
     await v.context.close()
   })

@@ -53,6 +53,19 @@ describe('topic pages', () => {
     await v.context.close()
   })
 
+  it('drops the loading view when the topic goes unanswered', async () => {
+    const v = await visit({ signedIn: true })
+    await v.page.route('**/app/wxapp.php?**', (route) =>
+      route.request().url().includes('ac=home&op=topic') ? route.fulfill({ status: 502, body: '' }) : route.continue(),
+    )
+    const asked = v.page.waitForResponse((res) => res.url().includes('ac=home&op=topic'))
+    await v.page.goto(appUrl('/pages/topic/diy?id=3'))
+    await asked
+    await expect.poll(() => v.page.getByRole('status', { name: '加载中' }).count()).toBe(0)
+    expect(await v.page.locator('.diy').count()).toBe(0)
+    await v.context.close()
+  })
+
   it('shares the topic from the app shell and copies its link', async () => {
     const v = await visit({ ua: 'shell', signedIn: true, initScripts: [shellFake] })
     await v.context.grantPermissions(['clipboard-read', 'clipboard-write'])
