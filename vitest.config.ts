@@ -7,6 +7,9 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
       restoreMocks: true,
+      // a test that is first to import a large module graph pays its transform; on a busy machine
+      // that alone can pass the default 5 s
+      testTimeout: 20_000,
       // Vant's components import their own CSS; let Vite handle those imports
       server: { deps: { inline: ['vant'] } },
     },
