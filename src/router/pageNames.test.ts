@@ -4,7 +4,6 @@ import { pageRoutes } from './routes'
 // Page files whose component name is not the name of their (first) route: the page cache
 // matches component names, so these decide which pages are kept.
 const COMPONENT_NAMES: Record<string, string> = {
-  'pages/topic/diy': 'HomeIndex',
   'pages/order/refund': 'refund',
   'pages/order/refund-progress': 'refund-progress',
   'pages/promoter/customer': 'promoterScanCode',
