@@ -31,7 +31,8 @@ export function steps(L: number, fast: number, cycle: number): Step[] {
   let index = 1
   let speed = 300
   // a ring that never meets L would run for ever; results are checked before, this is the guard
-  for (let guard = 0; guard < RING * (cycle + 2); guard++) {
+  const limit = RING * (cycle + 1)
+  for (let guard = 0; guard < limit; guard++) {
     if (index > RING) {
       index = 1
       cycle -= 1
