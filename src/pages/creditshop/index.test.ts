@@ -29,7 +29,7 @@ describe('points mall home', () => {
   it('shows the signed card before the points come again, and a second tap meanwhile sends nothing', async () => {
     const today = currentDayOf()
     let releaseSign: (v: unknown) => void = () => undefined
-    let points = answer({ signed: [], credit1: '120' })
+    let points = answer<{ signed: number[]; credit1: string }>({ signed: [], credit1: '120' })
     client.get.mockImplementation((route: string) => {
       if (route === 'oto/integral/integral/sign') return new Promise((resolve) => (releaseSign = resolve))
       if (route === 'oto/integral/integral/index') return Promise.resolve(points)
