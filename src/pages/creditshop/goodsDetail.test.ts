@@ -99,7 +99,7 @@ describe('points goods detail', () => {
       expect(ui.toast).toHaveBeenCalledWith('金额不足请充值')
       expect(ui.confirm).not.toHaveBeenCalled()
     } else {
-      expect(ui.confirm).toHaveBeenCalledWith('', '积分不足，无法购买', { confirmButtonText: '赚积分' })
+      expect(ui.confirm).toHaveBeenCalledWith('', '积分不足，无法购买', { confirm: '赚积分' })
       expect(router.currentRoute.value.path).toBe('/pages/creditshop/task')
     }
   })
