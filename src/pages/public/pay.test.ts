@@ -119,4 +119,33 @@ describe('cashier page', () => {
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it.each([
+    ['follows a refusal address on a payment host', 'https://openapi.alipay.com/gateway.do?x=1', true],
+    ['refuses one elsewhere', 'https://pay.example.com/', false],
+  ])('%s', async (_case, url, followed) => {
+    const { payHooks } = await import('@/util/pay')
+    const navigate = vi.spyOn(payHooks, 'navigate').mockImplementation(() => undefined)
+    payment.payOrder.mockRejectedValue({ url })
+    const { w } = await open()
+    await w.find('.cashier__submit .van-button').trigger('click')
+    await flushPromises()
+    expect(navigate.mock.calls).toEqual(followed ? [[url]] : [])
+    if (!followed) expect(ui.toast).toHaveBeenCalledWith('支付地址无效')
+  })
+
+  it('sends one password at a time', async () => {
+    let release: () => void = () => undefined
+    payment.payOrder.mockImplementation(() => new Promise<void>((resolve) => (release = resolve)))
+    const { w } = await open(data({ payment: [{ value: 'credit' }] }))
+    await w.find('.cashier__submit .van-button').trigger('click')
+    const keypad = w.findComponent({ name: 'PayKeyboard' })
+    keypad.vm.$emit('pas-end', '123456')
+    keypad.vm.$emit('pas-end', '654321')
+    await flushPromises()
+    expect(payment.payOrder.mock.calls).toEqual([[{ pay_type: 'credit', order_type: 'takeout', id: '9001', password: '123456' }]])
+    release()
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledWith('支付成功！')
+  })
 })
