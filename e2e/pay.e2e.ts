@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { installFakePlus, type FakePlusCall, type FakePlusOptions } from '../src/platform/plus.fake'
 import { installFakeWeixinPay, type FakeWeixinPayCall, type FakeWeixinPayOptions } from '../src/platform/wechatPay.fake'
 import { appUrl, visit, type VisitOptions } from './harness'
 
@@ -196,6 +197,27 @@ describe('cashier in WeChat', () => {
     await button(page, '微信支付¥100.00').click()
     await expect.poll(() => hashPath(page)).toBe('#/pages/member/mine')
     expect(await page.getByText('订单支付成功').count()).toBe(0)
+    await v.context.close()
+  })
+})
+
+describe('cashier in the app shell', () => {
+  const shellFake = (options: FakePlusOptions) => `(${installFakePlus.toString()})(${JSON.stringify(options)})`
+
+  it('pays through the shell’s WeChat channel with the signed statement', async () => {
+    const channels = [{ id: 'wxpay', description: '微信' }, { id: 'alipay', description: '支付宝' }, { id: 'qihoo', description: '360' }]
+    const v = await open(9001, { ua: 'shell', initScripts: [shellFake({ paymentChannels: channels, shareServices: [], oauthServices: [] })] })
+    const { page } = v
+    await page.getByText('支付宝支付', { exact: true }).waitFor()
+    await button(page, '微信支付¥36.50').click()
+    await page.getByText('订单支付成功').waitFor()
+    const requests = await page.evaluate(() => ((window as { __plusCalls?: FakePlusCall[] }).__plusCalls ?? []).filter((c) => c.name === 'payment.request'))
+    expect(requests).toHaveLength(1)
+    expect(requests[0]?.args[0]).toBe('wxpay')
+    const statement = JSON.parse(String(requests[0]?.args[1])) as Record<string, unknown>
+    expect(Object.keys(statement)[0]).toBe('retcode')
+    expect(statement).toMatchObject({ retcode: 0, retmsg: 'ok', prepayid: 'wx-demo', sign: 'DEMO-SIGN' })
+    expect(statement).not.toHaveProperty('paySign')
     await v.context.close()
   })
 })
