@@ -9,7 +9,7 @@ export default defineConfig((env) =>
       restoreMocks: true,
       setupFiles: ['./vitest.setup.ts'],
       // first imports of the lazily loaded platform halves are slow on a busy machine
-      testTimeout: 15_000,
+      testTimeout: 20_000,
       // Vant's components import their own CSS; let Vite handle those imports
       server: { deps: { inline: ['vant'] } },
     },

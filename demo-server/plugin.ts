@@ -1,9 +1,15 @@
 import type { Plugin, Connect } from 'vite'
 import { handle } from './server'
 import './routes'
+import { handleAttachment } from './attachments'
+import { servePicture } from './routes/diy'
 
 const middleware: Connect.NextHandleFunction = (req, res, next) => {
   const path = (req.url ?? '').split('?')[0] ?? ''
+  if (path.startsWith('/attachment/')) {
+    if (handleAttachment(req, res)) return
+    return servePicture(req, res)
+  }
   if (path !== '/app/wxapp.php' && !path.startsWith('/__demo/')) return next()
   handle(req, res).catch(next)
 }

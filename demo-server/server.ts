@@ -93,6 +93,13 @@ async function handleDemoHook(req: IncomingMessage, res: ServerResponse, url: UR
     resetScope(name)
     return send(res, 200, { ok: true })
   }
+  // sample pictures on the client's own origin, e.g. /__demo/picture/slide-1.svg
+  const picture = /^\/__demo\/picture\/([\w-]{1,40})\.svg$/.exec(url.pathname)
+  if (picture) {
+    res.setHeader('content-type', 'image/svg+xml')
+    res.end(`<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#e8f5ec"/><text x="100" y="108" font-size="20" text-anchor="middle" fill="#17a34a">${picture[1]}</text></svg>`)
+    return
+  }
   const scope = scopeOf(name)
   if (url.pathname.endsWith('/calls')) return send(res, 200, scope.calls)
   if (url.pathname.endsWith('/set') && req.method === 'POST') {

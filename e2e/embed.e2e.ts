@@ -9,7 +9,7 @@ const shellFake = (options: FakePlusOptions) => `(${installFakePlus.toString()})
 async function openEmbed(url: string) {
   const v = await visit({ ua: 'shell', signedIn: true, initScripts: [shellFake({ shareServices: ['weixin'], childTitle: 'Velmora帮助中心' })] })
   await v.page.goto(appUrl('/pages/home/index'))
-  await v.page.getByText('首页').first().waitFor()
+  await v.page.locator('.home').waitFor()
   await v.page.evaluate((u) => (location.hash = `#/webview_embed?url=${encodeURIComponent(u)}`), url)
   await v.page.locator('.webview-embed').waitFor()
   const created = () => v.page.evaluate(() => ((window as Win).__plusCalls ?? []).filter((c) => c.name === 'webview.create').map((c) => c.args[0]))

@@ -33,7 +33,8 @@ describe('route guard', () => {
     await v.page.goto(appUrl(path))
     await expect.poll(() => hashOf(v.page.url())).toMatch(/^#\/pages\/home\/index/)
     if (path.includes('sid=3')) expect(hashOf(v.page.url())).toContain('sid=3')
-    expect(await v.page.title()).toBe('首页')
+    // the home page titles itself with the store's name once its page has come
+    await expect.poll(() => v.page.title()).toBe('Velmora 鲜食供应（演示店）')
     await v.context.close()
   })
 
@@ -154,7 +155,7 @@ describe('app frame', () => {
     await v.setDemo({ global: { hasAddress: 0 } })
     await v.page.goto(appUrl('/pages/home/index'))
     await v.page.getByText('请先完善收货地址后在购买！！！').waitFor()
-    await v.page.getByText('我的').click()
+    await v.page.getByText('我的', { exact: true }).click()
     await expect.poll(() => v.page.getByText('请先完善收货地址后在购买！！！').count()).toBe(0)
     await v.context.close()
   })
@@ -162,7 +163,7 @@ describe('app frame', () => {
   it('follows the route title in the document title', async () => {
     const v = await visit({ signedIn: true })
     await v.page.goto(appUrl('/pages/home/index'))
-    await expect.poll(() => v.page.title()).toBe('首页')
+    await expect.poll(() => v.page.title()).toBe('Velmora 鲜食供应（演示店）')
     await v.page.getByText('全部商品').click()
     await expect.poll(() => v.page.title()).toBe('商品分类')
     await v.context.close()

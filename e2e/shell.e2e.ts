@@ -10,7 +10,7 @@ describe('app shell back button', () => {
   it('asks before quitting at the first page and quits on "确定"', async () => {
     const v = await visit({ ua: 'shell', signedIn: true, initScripts: [shellFake({ canBack: false, shareServices: ['weixin'] })] })
     await v.page.goto(appUrl('/pages/home/index'))
-    await v.page.getByText('首页').first().waitFor()
+    await v.page.locator('.home').waitFor()
     const calls = (name: string) => v.page.evaluate((n) => ((window as Win).__plusCalls ?? []).filter((c) => c.name === n).length, name)
     await expect.poll(() => calls('key.addEventListener')).toBe(1)
     const press = () => v.page.evaluate(() => (window as Win).__plusFake?.pressBack())

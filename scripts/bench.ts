@@ -62,6 +62,7 @@ async function main() {
       await context.close()
     }
   }
+  const scroll = await scrollLongTasks(browser, origin)
   await browser.close()
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
 
@@ -76,6 +77,42 @@ async function main() {
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)))
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '))
   console.log(`\nTimings: medians of ${RUNS} loads, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU slowdown.`)
+  console.log(
+    `Category tab, scrolling through ${scroll.cards} goods at 4x CPU slowdown: ${scroll.long.length} long tasks` +
+      (scroll.long.length ? ` (longest ${Math.max(...scroll.long).toFixed(0)} ms; ${scroll.long.map((d) => d.toFixed(0)).join(", ")})` : ""),
+  )
+}
+
+/** Long tasks while the category tab's biggest sub-category is scrolled to its end, page by page. */
+async function scrollLongTasks(browser: Awaited<ReturnType<typeof chromium.launch>>, origin: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true })
+  await context.addInitScript(() => {
+    localStorage.setItem('appVersion', '1.1.1')
+    localStorage.setItem('parvo_token', JSON.stringify('demo-token'))
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${origin}/parvo-web/#/pages/store/goods`, { waitUntil: 'load' })
+  await page.getByRole('tab', { name: '肉禽蛋品' }).click()
+  await page.getByText('猪肉分割1号').waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => {
+    const w = window as unknown as { __scrollLong: number[] }
+    w.__scrollLong = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__scrollLong.push(e.duration))).observe({ type: 'longtask' })
+  })
+  for (let i = 0; i < 80; i++) {
+    await page.mouse.move(250, 400)
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(60)
+    if ((await page.locator('.goods-card__item').count()) >= 200 && i > 40) break
+  }
+  const result = await page.evaluate(() => ({
+    cards: document.querySelectorAll('.goods-card__item').length,
+    long: (window as unknown as { __scrollLong: number[] }).__scrollLong,
+  }))
+  await context.close()
+  return result
 }
 
 main().catch((err) => {

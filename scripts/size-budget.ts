@@ -5,6 +5,10 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 export const BUDGET = { js: 90 * 1024, css: 40 * 1024 }
+/** What one page may add to what the first screen has already loaded. */
+export const PAGE_BUDGET = 25 * 1024
+/** Pages held to it by this check; others over it are listed as a warning. */
+const BUDGETED_PAGES = ['src/pages/store/goods.vue', 'src/pages/store/search.vue']
 const FIRST_PAGES = ['src/pages/auth/login.vue', 'src/pages/home/index.vue']
 
 interface ManifestChunk {
@@ -39,13 +43,18 @@ export function measure(dist = 'dist') {
   const pages = Object.keys(manifest)
     .filter((k) => k.startsWith('src/pages/') || k.startsWith('src/components/'))
     .map((k) => ({ page: k, js: gz(manifest[k]!.file), css: (manifest[k]!.css ?? []).reduce((n, f) => n + gz(f), 0) }))
-  return { entry, screens, pages }
+  // a page's own chunk and the shared chunks it needs beyond the entry
+  const entryKeys = closure(entryKey)
+  const pageLoads = Object.keys(manifest)
+    .filter((k) => k.startsWith('src/pages/'))
+    .map((page) => ({ page, js: sizeOf(new Set([...closure(page)].filter((k) => !entryKeys.has(k)))).js }))
+  return { entry, screens, pages, pageLoads }
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { entry, screens } = measure()
+  const { entry, screens, pageLoads } = measure()
   let failed = false
   console.log(`entry: js ${kb(entry.js)}, css ${kb(entry.css)}`)
   for (const s of screens) {
@@ -53,5 +62,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     failed ||= over
     console.log(`first screen via ${s.page}: js ${kb(s.js)} / ${kb(BUDGET.js)}, css ${kb(s.css)} / ${kb(BUDGET.css)}${over ? '  OVER BUDGET' : ''}`)
   }
+  for (const p of pageLoads.filter((l) => l.js > PAGE_BUDGET)) {
+    const held = BUDGETED_PAGES.includes(p.page)
+    failed ||= held
+    console.log(`page ${p.page}: js ${kb(p.js)} / ${kb(PAGE_BUDGET)}  ${held ? 'OVER BUDGET' : 'over the page budget (warning)'}`)
+  }
+  console.log(`pages: the largest adds ${kb(Math.max(0, ...pageLoads.map((l) => l.js)))} / ${kb(PAGE_BUDGET)}`)
   if (failed) process.exit(1)
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 // shared by every evaluation of the mocked modules, so a test may load the bridge afresh
@@ -165,6 +165,10 @@ describe('home share in WeChat', () => {
 })
 
 describe('app shell', () => {
+  // the shell half loads on first use; compiling it cold on a busy machine can take most of a
+  // test's time, so it is loaded once before the timed tests
+  beforeAll(() => import('@/platform/shellBridge'), 30_000)
+
   async function shell(options: FakePlusOptions = {}): Promise<Bridge> {
     setUserAgent('Mozilla/5.0 (Linux; Android 12) Html5Plus/1.0')
     installFakePlus({ shareServices: ['weixin'], oauthServices: ['weixin'], ...options })

@@ -1,6 +1,7 @@
 // Everything that talks to the two special containers: WeChat's JS-SDK and the app shell.
 // Each half loads on first use in its own container, so a plain browser fetches neither.
 import { get, isOk } from '@/api/client'
+import { CHAT_INFO_ROUTE } from '@/api/chatRoutes'
 import { bridgeHooks } from '@/util/bridgeHooks'
 import { env } from '@/util/env'
 import { plusCall } from '@/util/session'
@@ -54,7 +55,7 @@ export interface Bridge {
   closeSocket(): void
 }
 
-export const CHAT_INFO_ROUTE = 'oto/home/index/chat_info'
+export { CHAT_INFO_ROUTE }
 
 const TALK_INTERVAL_MS = 30_000
 

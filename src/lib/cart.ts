@@ -22,7 +22,7 @@ export interface Ssu {
   id: number | string
   goods_id?: number | string
   num?: number | string
-  total?: number | string
+  total?: number | string | null
 }
 
 export interface GoodsLike {
@@ -195,14 +195,17 @@ export function setGoodsNum2<R extends GoodsRow>(list: readonly R[], cartList: C
 /** The stepper's stock cap: "-1" means no limit and counts as 999. */
 export const UNLIMITED_TOTAL = 999
 
-export function maxTotal({ num, total }: { num?: number | string; total?: number | string }): boolean {
+export function maxTotal({ num, total }: { num?: number | string; total?: number | string | null }): boolean {
   const cap = isFlag(total, -1) ? UNLIMITED_TOTAL : Number(total)
   return Number(num) >= cap
 }
 
 /** Starts the fly-to-cart ball from the tapped control and pulses the cart pie. */
 export function makeBall(el: HTMLElement): void {
-  eventHun.$emit('make', ballTarget(el))
+  const anchor = ballTarget(el)
+  eventHun.$emit('make', anchor)
+  // the balls measure their start at once; a copy left behind would pile up beside the control
+  anchor.remove()
   eventHun.$emit('scale')
 }
 
@@ -242,10 +245,39 @@ export function useCart() {
     getCart,
     setGoodsNum: <G extends GoodsLike>(list: readonly G[]) => setGoodsNum(list, store.cartList),
     setGoodsNum2: <R extends GoodsRow>(list: readonly R[]) => setGoodsNum2(list, store.cartList),
+    applyCartNums: <G extends GoodsLike>(list: G[]) => applyCartNums(list, store.cartList),
     normal,
     maxTotal,
     makeBall,
     getBallOffset,
     setCartInfo: (cart?: CartInfo | null) => store.setCartInfo(cart),
   }
+}
+
+/**
+ * Writes the held cart's quantities into goods already shown, in one pass and in place, touching
+ * only the fields that differ, so folds and other local state stay and only changed cards redraw.
+ */
+export function applyCartNums<G extends GoodsLike>(list: G[], cartList: CartLines | unknown[] = heldCartList()): void {
+  const byId = entriesById(cartList)
+  for (const goods of list) {
+    const entry = entryFor(byId, goods.id)
+    const num = entry ? (normal(entry)?.num ?? 0) : 0
+    if (goods.num === undefined || Number(goods.num) !== Number(num)) goods.num = num
+    if (!isFlag(goods.is_options, 1) || !Array.isArray(goods.options)) continue
+    const lines = entry ? linesOf(entry) : []
+    for (const ssu of goods.options as Ssu[]) {
+      const ssuNum = lines.find((l) => sameId(l.option_id, ssu.id))?.num ?? 0
+      if (ssu.num === undefined || Number(ssu.num) !== Number(ssuNum)) ssu.num = ssuNum
+    }
+  }
+}
+
+/** The held cart's quantity of one line; 0 when it is not in the cart. */
+export function heldLineNum(goodsId: number | string, optionId: number | string | undefined, cartList: CartLines | unknown[] = heldCartList()): number | string {
+  const entry = entryFor(entriesById(cartList), goodsId)
+  if (!entry) return 0
+  const lines = linesOf(entry)
+  const line = optionId === undefined || optionId === '' ? lines[0] : lines.find((l) => sameId(l.option_id, optionId))
+  return line?.num ?? 0
 }

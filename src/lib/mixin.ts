@@ -15,7 +15,7 @@ import { setRootScrollTop, setScrollTop as setElementScrollTop } from '@/util/do
 import { backOrHome } from '@/config/mixin'
 import { useCart } from './cart'
 
-export { cartPost, getCart, setGoodsNum, setGoodsNum2, normal, maxTotal, makeBall, measureBallOffset, setCartInfo, useCart } from './cart'
+export { cartPost, getCart, setGoodsNum, setGoodsNum2, applyCartNums, heldLineNum, normal, maxTotal, makeBall, measureBallOffset, setCartInfo, useCart } from './cart'
 export type { BallOffset, CartChange, CartGoods, GoodsLike, GoodsRow, Ssu } from './cart'
 
 /** The paged-list state of a list page. */
@@ -335,6 +335,7 @@ export function usePage<Row = unknown, Extra extends object = Record<never, neve
     parvo_sid,
     setState: (record: Record<string, unknown>) => store.setState(record),
     init,
+    subscribe,
     refreshHandle,
     onClickLeft: () => backOrHome(router),
     doCopy,

@@ -43,8 +43,8 @@ export function alert(message: string, title?: string): Promise<void> {
 }
 
 /** Resolves true on confirm, false on cancel. */
-export function confirm(message: string, title?: string, buttons?: { confirmButtonText?: string; cancelButtonText?: string }): Promise<boolean> {
-  return showConfirmDialog({ message, title, ...buttons }).then(
+export function confirm(message: string, title?: string, buttons?: { confirm?: string; cancel?: string }): Promise<boolean> {
+  return showConfirmDialog({ message, title, confirmButtonText: buttons?.confirm, cancelButtonText: buttons?.cancel }).then(
     () => true,
     () => false,
   )

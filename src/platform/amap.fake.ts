@@ -18,7 +18,7 @@ export interface FakeAMapOptions {
   /** Geocoder.getLocation finds this point; null finds nothing. */
   geocode?: FakePoint | null
   /** Geocoder.getAddress answers this; null finds nothing. */
-  regeocode?: { formattedAddress: string; addressComponent?: FakeAddressComponent } | null
+  regeocode?: { formattedAddress: string; addressComponent?: FakeAddressComponent; pois?: { name: string; address: string; lng: number; lat: number }[] } | null
   /** PlaceSearch.search finds these; an empty list finds nothing. */
   pois?: { name: string; address: string; lng: number; lat: number }[]
   /** Geolocation.getCurrentPosition answers this fix, fails with 'error' or never answers with 'silent'. */
@@ -44,6 +44,9 @@ export function installFakeAMap(options?: FakeAMapOptions): void {
   const maps: unknown[] = []
   w.__amapCalls = calls
   w.__amapMaps = maps
+  // info windows made, for tests that read what a tap opened
+  const infoWindows: unknown[] = []
+  w.__amapInfoWindows = infoWindows
   const record = (cls: string, method: string, args: unknown[]) => {
     // points are recorded as [lng, lat] so tests can compare them plainly
     const plain = args.map((a) => (a && typeof a === 'object' && 'getLng' in a ? [(a as FakeLngLat).lng, (a as FakeLngLat).lat] : a))
@@ -176,6 +179,7 @@ export function installFakeAMap(options?: FakeAMapOptions): void {
     isOpen = false
     constructor(infoOptions?: { content?: unknown }) {
       this.content = infoOptions?.content
+      infoWindows.push(this)
     }
     open() {
       this.isOpen = true
@@ -227,7 +231,8 @@ export function installFakeAMap(options?: FakeAMapOptions): void {
       record('Geocoder', 'getAddress', [position])
       const found = opts.regeocode
       later(() => {
-        if (found) callback('complete', { info: 'OK', regeocode: { formattedAddress: found.formattedAddress, addressComponent: found.addressComponent ?? {}, pois: [] } })
+        const pois = (found?.pois ?? []).map((p) => ({ name: p.name, address: p.address, location: new FakeLngLat(p.lng, p.lat) }))
+        if (found) callback('complete', { info: 'OK', regeocode: { formattedAddress: found.formattedAddress, addressComponent: found.addressComponent ?? {}, pois } })
         else callback('no_data', {})
       })
     }

@@ -36,6 +36,10 @@ export interface FakePlusOptions {
   installMakesReady?: boolean
   /** The button index the confirm dialog answers with (default 0, the first button). */
   confirmIndex?: number
+  /** Pictures whose address contains one of these texts fail to save to the gallery. */
+  galleryFails?: string[]
+  /** No gallery at all, as in older shells. */
+  noGallery?: boolean
 }
 
 export interface FakePlusCall {
@@ -304,6 +308,15 @@ export function installFakePlus(options: FakePlusOptions = {}): void {
       },
     },
   }
+
+  const gallery = {
+    save(path: string, success: () => void, error: (e: unknown) => void) {
+      record('gallery.save', path)
+      const fails = (options.galleryFails ?? []).some((part) => path.includes(part))
+      later(() => (fails ? error({ code: -1, message: 'save failed' }) : success()))
+    },
+  }
+  if (!options.noGallery) (plus as Record<string, unknown>).gallery = gallery
 
   const ready = () => {
     if (w.plus) return

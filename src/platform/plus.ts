@@ -107,6 +107,10 @@ export interface PlusApi {
     getServices(success: (services: PlusOAuthService[]) => void, error: (err: PlusError) => void): void
   }
   cache: { clear(callback: () => void): void }
+  /** Older shells have no gallery. */
+  gallery?: {
+    save(path: string, success: () => void, error: (err: PlusError) => void): void
+  }
   geolocation: {
     getCurrentPosition(
       success: (pos: PlusPosition) => void,
@@ -118,6 +122,28 @@ export interface PlusApi {
 
 export function getPlus(): PlusApi | undefined {
   return (globalThis as { plus?: PlusApi }).plus
+}
+
+/** True when the shell can save pictures to the phone's gallery. */
+export function canSaveToGallery(): boolean {
+  return typeof getPlus()?.gallery?.save === 'function'
+}
+
+/** Saves one picture (a web address or a local path) to the gallery; resolves whether it was saved. */
+export function saveToGallery(path: string): Promise<boolean> {
+  const gallery = getPlus()?.gallery
+  if (!gallery) return Promise.resolve(false)
+  return new Promise((resolve) => {
+    try {
+      gallery.save(
+        path,
+        () => resolve(true),
+        () => resolve(false),
+      )
+    } catch {
+      resolve(false)
+    }
+  })
 }
 
 /** Resolves at once inside a ready shell, else on the shell's "plusready"; never outside the shell. */

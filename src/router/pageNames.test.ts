@@ -4,10 +4,11 @@ import { pageRoutes } from './routes'
 // Page files whose component name is not the name of their (first) route: the page cache
 // matches component names, so these decide which pages are kept.
 const COMPONENT_NAMES: Record<string, string> = {
-  'pages/topic/diy': 'HomeIndex',
   'pages/order/refund': 'refund',
   'pages/order/refund-progress': 'refund-progress',
   'pages/promoter/customer': 'promoterScanCode',
+  // one page for one customer's orders and for all of them; no route bears its name, so it is never kept
+  'pages/promoter/order': 'order',
   'pages/order/index': 'orderList',
   // one page for two article routes
   'pages/member/article': 'article',

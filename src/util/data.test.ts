@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deepCopy, encryptedNumber, isObject, jsonParse } from './data'
+import { deepCopy, encryptedNumber, isObject, jsonParse, toList } from './data'
 
 describe('deepCopy', () => {
   it('copies nested objects and lists so that changing the copy leaves the source alone', () => {
@@ -58,5 +58,18 @@ describe('encryptedNumber', () => {
     [null, ''],
   ])('%o → %s', (text, expected) => {
     expect(encryptedNumber(text)).toBe(expected)
+  })
+})
+
+describe('toList', () => {
+  it.each([
+    ['a list', ['a', 'b'], ['a', 'b']],
+    ['an object keyed by position', { 1: 'b', 0: 'a' }, ['a', 'b']],
+    ['nothing', undefined, []],
+    ['null', null, []],
+    ['a text', 'a.jpg', []],
+    ['an empty text', '', []],
+  ])('%s', (_label, value, expected) => {
+    expect(toList(value)).toEqual(expected)
   })
 })

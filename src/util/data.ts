@@ -34,4 +34,14 @@ export function encryptedNumber(text: string | number | null | undefined): strin
   return String(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
 
-export const dataMembers = { deepCopy, isObject, jsonParse, encryptedNumber }
+/**
+ * The entries of a server list that may come as a list, as an object keyed by position, or not at
+ * all: a list as it is, an object's values in key order, anything else an empty list.
+ */
+export function toList<T = unknown>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[]
+  if (isObject(value)) return Object.values(value) as T[]
+  return []
+}
+
+export const dataMembers = { deepCopy, isObject, jsonParse, encryptedNumber, toList }

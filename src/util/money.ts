@@ -23,3 +23,15 @@ export const formatCentsShort = (cents: Cents): string => formatCents(cents).rep
 
 /** Yuan as the buyer types and the server takes them, without commas or trailing zeros: 10050 → "100.5". */
 export const formatCentsPlain = (cents: Cents): string => centsToYuan(cents).replace(/\.?0+$/, '')
+
+/**
+ * Cents of a decimal text read digit by digit, commas dropped, so "10.05" is 1005 and not
+ * 1004.9999; undefined for anything that is not plain digits with at most two decimals.
+ */
+export function decimalToCents(value: unknown): Cents | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined
+  const text = String(value).replace(/,/g, '').trim()
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text)
+  if (!m) return undefined
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkEmail, isValidEamil, isValidMobile, isValidPayPwd, isValidPwd } from './validate'
+import { checkEmail, isMobilePhone, isValidEamil, isValidMobile, isValidPayPwd, isValidPwd } from './validate'
 
 describe('isValidMobile', () => {
   it.each([
@@ -62,5 +62,26 @@ describe('e-mail', () => {
   ])('%s: invoice %s, wide %s', (value, invoice, wide) => {
     expect(isValidEamil(value)).toBe(invoice)
     expect(checkEmail(value)).toBe(wide)
+  })
+})
+
+describe('isMobilePhone', () => {
+  it.each([
+    ['13812345678', true],
+    ['14812345678', true],
+    ['16612345678', true],
+    ['19912345678', true],
+    [13812345678, true],
+    ['10812345678', false],
+    ['11812345678', false],
+    ['12812345678', false],
+    ['03812345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    ['1381234567a', false],
+    ['', false],
+    [undefined, false],
+  ])('%o → %s', (value, ok) => {
+    expect(isMobilePhone(value)).toBe(ok)
   })
 })

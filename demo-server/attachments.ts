@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+// Pictures the demo data refers to under "/attachment/", served with CORS as the operator's host
+// does, so posters can be rendered from them. Small marks are SVG; the poster background is the
+// JPEG its address names (a plain canvas drawing), since renderers take the type from the ending.
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+
+const PICTURES: Record<string, string> = {
+  '/attachment/images/demo/avatar.svg': svg(80, 80, '<rect width="80" height="80" fill="#ffd7c2"/><circle cx="40" cy="30" r="16" fill="#e8412c"/><rect x="16" y="52" width="48" height="28" rx="14" fill="#e8412c"/>'),
+  '/attachment/images/demo/goods.svg': svg(120, 120, '<rect width="120" height="120" fill="#e7f5de"/><circle cx="60" cy="64" r="34" fill="#c9a25a"/>'),
+}
+
+const FILES: Record<string, string> = {
+  '/attachment/images/shop/regimentalcommander.jpg': 'regimentalcommander.jpg',
+}
+
+export function handleAttachment(req: IncomingMessage, res: ServerResponse): boolean {
+  const path = (req.url ?? '').split('?')[0] ?? ''
+  const file = FILES[path]
+  const picture = file ? readFileSync(new URL(`./attachments/${file}`, import.meta.url)) : PICTURES[path]
+  if (picture === undefined) return false
+  res.statusCode = 200
+  res.setHeader('content-type', file ? 'image/jpeg' : 'image/svg+xml')
+  res.setHeader('access-control-allow-origin', '*')
+  res.setHeader('cache-control', 'no-store')
+  res.end(picture)
+  return true
+}

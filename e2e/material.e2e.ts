@@ -1,0 +1,107 @@
+// Promotion material in a plain browser and inside the app shell (its fake bridge).
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { installFakePlus, type FakePlusCall, type FakePlusOptions } from '../src/platform/plus.fake'
+import { appUrl, baseUrl } from './harness'
+import { clipboard, open, toasts } from './partnerVisit'
+
+const shellFake = (options: FakePlusOptions) => `(${installFakePlus.toString()})(${JSON.stringify(options)})`
+const cardBar = (page: Page, index: number) => page.locator('.material__card').nth(index)
+
+describe('promotion material', () => {
+  it('asks the stored store, copies a card text in a plain browser and runs no script of it', async () => {
+    const v = await open({ storage: { sids: '7' } })
+    const { page } = v
+    await page.goto(appUrl('/pages/material/index'))
+    await page.getByText('有机蔬菜周配').first().waitFor()
+    expect((await v.calls('oto/home/topic/material'))[0]?.query.sid).toBe('7')
+    expect(await page.locator('.material__card').count()).toBe(3)
+    expect(await page.getByRole('tab', { name: '商品推荐' }).count()).toBe(1)
+    expect(await page.getByLabel('分享商品').count()).toBe(0)
+
+    await cardBar(page, 2).getByText('保存图文').click()
+    await page.getByText('内容已经复制到剪贴板').waitFor()
+    expect(await clipboard(page)).toBe('有机蔬菜，每周配送到店。')
+
+    // the moments icon only copies outside the shell
+    await cardBar(page, 1).getByLabel('朋友圈').click()
+    await expect.poll(() => clipboard(page)).toBe('谷饲牛腩')
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as { __materialScript?: number; __materialOnerror?: number }
+      return [w.__materialScript, w.__materialOnerror]
+    })
+    expect(ran).toEqual([undefined, undefined])
+    expect(await cardBar(page, 1).locator('script, [onerror]').count()).toBe(0)
+
+    await cardBar(page, 0).locator('.material__slides img').nth(1).click()
+    await page.locator('.van-image-preview').waitFor()
+  })
+
+  it.each([
+    ['without a stored store', {}, {}, 0],
+    ['with errno "0" as text', { sids: '7' }, { materialErrnoText: true }, 3],
+    ['after a refusal', { sids: '7' }, { materialRefuse: '素材不存在' }, 0],
+  ])('%s', async (_label, storage, extra, shown) => {
+    const v = await open({ storage })
+    const { page } = v
+    await v.setDemo({ extra })
+    await page.goto(appUrl('/pages/material/index'))
+    await page.getByRole('tab', { name: '商品推荐' }).waitFor()
+    await expect.poll(async () => (await v.calls('oto/home/topic/material')).length).toBe(1)
+    await expect.poll(() => page.locator('.material__card').count()).toBe(shown)
+    const [call] = await v.calls('oto/home/topic/material')
+    if (!('sids' in storage)) expect(call?.query.sid).not.toBe('7')
+    await page.waitForTimeout(200)
+    expect(await toasts(page)).toEqual([])
+  })
+
+  it('shares the product and the pictures and saves the pictures inside the app shell', async () => {
+    const v = await open({
+      ua: 'shell',
+      storage: { sids: '7' },
+      initScripts: [shellFake({ shareServices: ['weixin'], galleryFails: ['veg-fail'] })],
+    })
+    const { page } = v
+    await page.goto(appUrl('/pages/material/index'))
+    await page.getByText('有机蔬菜周配').first().waitFor()
+    expect(await page.getByLabel('分享商品').count()).toBe(3)
+
+    await page.getByLabel('分享商品').first().click()
+    await page.getByText('分享出去让更多人看到').waitFor()
+    await page.getByText('复制链接').click()
+    await page.getByText('已复制到您的粘贴板').waitFor()
+    const link = await clipboard(page)
+    expect(link).toBe(`${baseUrl()}/parvo-web/#/pages/store/goodsDetail?sid=7&id=42`)
+    await expect.poll(() => page.getByText('分享出去让更多人看到').isVisible()).toBe(false)
+
+    await page.getByLabel('分享商品').first().click()
+    await page.getByText('微信好友').click()
+    const sends = async () =>
+      (await page.evaluate(() => (window as unknown as { __plusCalls: FakePlusCall[] }).__plusCalls)).filter((c) => c.name === 'share.send')
+    await expect.poll(async () => (await sends()).length).toBe(1)
+    expect((await sends())[0]?.args[1]).toEqual({
+      type: 'web',
+      extra: { scene: 'WXSceneSession' },
+      thumbs: ['/__demo/picture/fruit-box.svg'],
+      title: '商品推荐',
+      href: link,
+      content: '夏日鲜果礼盒',
+    })
+
+    await cardBar(page, 0).getByLabel('朋友圈').click()
+    await expect.poll(async () => (await sends()).length).toBe(2)
+    expect((await sends())[1]?.args[1]).toMatchObject({ type: 'image', extra: { scene: 'WXSceneTimeline' }, pictures: ['/__demo/picture/fruit-1.svg', '/__demo/picture/fruit-2.svg', '/__demo/picture/fruit-3.svg'] })
+
+    await cardBar(page, 2).getByText('保存图文').click()
+    await page.getByText('图片保存失败').waitFor()
+    const saves = (await page.evaluate(() => (window as unknown as { __plusCalls: FakePlusCall[] }).__plusCalls)).filter((c) => c.name === 'gallery.save')
+    expect(saves.map((c) => c.args[0])).toEqual(['/__demo/picture/veg-1.svg', '/__demo/picture/veg-fail.svg', '/__demo/picture/veg-3.svg'])
+    expect(await clipboard(page)).toBe('有机蔬菜，每周配送到店。')
+    expect(await toasts(page)).not.toContain('图片已保存到本地相册')
+
+    await cardBar(page, 0).getByText('保存图文').click()
+    await page.getByText('图片已保存到本地相册').waitFor()
+    expect((await toasts(page)).filter((t) => t === '图片已保存到本地相册')).toHaveLength(1)
+  })
+})
+

@@ -1,0 +1,53 @@
+import { get, post, type ApiResult } from './client'
+import type { Params } from './query'
+
+/** The buyer's delivery address as the server sends it; flags arrive as text. */
+export interface Address {
+  id?: number | string
+  realname?: string
+  mobile?: string
+  /** region text: the chosen names joined without a separator */
+  address?: string
+  /** detail address */
+  number?: string
+  company_name?: string
+  /** "1" home, "2" company */
+  address_tags?: number | string
+  is_default?: number | string
+  /** "latitude,longitude" */
+  location?: string
+  location_x?: number | string
+  location_y?: number | string
+  province_id?: number | string
+  city_id?: number | string
+  country_id?: number | string
+  town_id?: number | string
+  [extra: string]: unknown
+}
+
+/** Without a store id the server lists every address; with one it splits them by delivery range. */
+export type AddressListPayload = Address[] | { available?: Address[] | null; dis_available?: Address[] | null }
+
+export interface Area {
+  id: number | string
+  text: string
+}
+
+/** The server's code for an address outside the store's delivery range. */
+export const OUT_OF_RANGE = -1000
+
+const ADDRESS_ROUTE = 'oto/member/address'
+const ADDRESS_POST_ROUTE = 'oto/member/address/post'
+
+/** A missing `sid` is sent as none at all, not as the current store's. */
+export const loadAddresses = (sid: number | string | undefined): Promise<ApiResult<AddressListPayload>> =>
+  get<AddressListPayload>(ADDRESS_ROUTE, { sid })
+
+export const loadAddress = (id: number | string): Promise<ApiResult<Address | null>> => get<Address | null>(ADDRESS_POST_ROUTE, { id })
+
+export const saveAddress = (body: Params): Promise<ApiResult<unknown>> => post(ADDRESS_POST_ROUTE, {}, body, { loading: true })
+
+export const deleteAddress = (id: number | string): Promise<ApiResult<unknown>> => get('oto/member/address/del', { id }, { loading: true })
+
+/** One level of regions; the first is asked with no parameter. */
+export const loadArea = (params: Params = {}): Promise<ApiResult<Area[] | null>> => get<Area[] | null>('system/common/getArea', params)

@@ -1,0 +1,84 @@
+// Which component draws which block. The search header ships with the page; every other block
+// type is its own chunk, fetched only when a page holds it. A chunk that fails draws nothing.
+import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
+import { productFeed, type DiyBlock } from '@/lib/home/format'
+import type { RendererVariant } from '@/lib/home/variant'
+
+type Loader = () => Promise<{ default: Component } | Component>
+
+export const EmptyBlock = markRaw(defineComponent({ name: 'DiyEmpty', setup: () => () => h('div', { class: 'diy-empty' }) }))
+
+/** The simple blocks the renderer draws itself. */
+export const simpleBlocks: Record<string, Loader> = {
+  picture: () => import('./blocks/picture.vue'),
+  navs: () => import('./blocks/navs.vue'),
+  graphic: () => import('./blocks/graphic.vue'),
+  img_card: () => import('./blocks/img_card.vue'),
+  line: () => import('./blocks/line.vue'),
+  buttons: () => import('./blocks/buttons.vue'),
+  copyright: () => import('./blocks/copyright.vue'),
+  title: () => import('./blocks/title.vue'),
+  activity: () => import('./blocks/activity.vue'),
+  listmenu: () => import('./blocks/listmenu.vue'),
+  guide: () => import('./blocks/guide.vue'),
+  banner: () => import('./blocks/banner.vue'),
+  blank: () => import('./blocks/blank.vue'),
+  richtext: () => import('./blocks/richtext.vue'),
+  notice: () => import('./blocks/notice.vue'),
+}
+
+/**
+ * The blocks drawn by components of their own: the flash-sale strip (`bargain`), the product
+ * feeds of `waimai_goods` (`GoodsList` with the category tabs, `GoodsGroup` otherwise), the
+ * picture window (`picturew`) and the brand wall (`brand`). A slot without a loader draws an
+ * empty element until its component is registered here.
+ */
+export const componentBlocks: Record<'Bargain' | 'GoodsList' | 'GoodsGroup' | 'picturew' | 'brand', Loader | undefined> = {
+  Bargain: undefined,
+  GoodsList: undefined,
+  GoodsGroup: undefined,
+  picturew: undefined,
+  brand: undefined,
+}
+
+/** Blocks that draw differently on topic pages. */
+const VARIANT_BLOCKS = new Set(['picture', 'navs', 'notice'])
+
+const cache = new Map<Loader, Component>()
+
+function asyncBlock(loader: Loader): Component {
+  let component = cache.get(loader)
+  if (!component) {
+    component = markRaw(defineAsyncComponent(() => loader().catch(() => EmptyBlock)))
+    cache.set(loader, component)
+  }
+  return component
+}
+
+export interface ResolvedBlock {
+  component: Component
+  props: Record<string, unknown>
+}
+
+/** The component and properties for one block; an unknown or unfilled id gives the empty element. */
+export function resolveBlock(block: DiyBlock, variant: RendererVariant): ResolvedBlock {
+  const empty = { component: EmptyBlock, props: {} }
+  const id = block.id
+  if (typeof id !== 'string') return empty
+  if (id === 'img_card' && !variant.imgCard) return empty
+  const simple = Object.prototype.hasOwnProperty.call(simpleBlocks, id) ? simpleBlocks[id] : undefined
+  if (simple) return { component: asyncBlock(simple), props: VARIANT_BLOCKS.has(id) ? { block, variant } : { block } }
+  let name: keyof typeof componentBlocks | undefined
+  let props: Record<string, unknown> = {}
+  if (id === 'bargain') name = 'Bargain'
+  else if (id === 'waimai_goods') {
+    const feed = productFeed(block)
+    name = feed.name
+    props = feed.props
+  } else if (id === 'picturew' || id === 'brand') {
+    name = id
+    props = { diyitem: block }
+  }
+  const loader = name ? componentBlocks[name] : undefined
+  return loader ? { component: asyncBlock(loader), props } : empty
+}

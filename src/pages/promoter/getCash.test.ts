@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { ref } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { ApiResult } from '@/api/client'
+import type { PayoutAccounts, WithdrawSettings } from '@/api/promoter'
+
+const api = vi.hoisted(() => ({
+  loadWithdrawSettings: vi.fn<() => Promise<ApiResult<WithdrawSettings>>>(),
+  loadPayoutAccounts: vi.fn<() => Promise<ApiResult<PayoutAccounts>>>(),
+  requestWithdrawal: vi.fn<(r: { fee: string; channel: string }) => Promise<ApiResult<unknown>>>(),
+}))
+const toast = vi.hoisted(() => vi.fn())
+
+vi.mock(import('@/api/promoter'), async (original) => ({ ...(await original()), ...api }))
+vi.mock('@/lib/ui', () => ({ toast }))
+vi.mock('@/lib/mixin', () => ({ usePage: () => ({ showPreLoading: ref(true), onClickLeft: vi.fn() }) }))
+
+const { default: GetCash } = await import('./getCash.vue')
+
+const ok = <T>(message: T): ApiResult<T> => ({ message: { errno: 0, message } })
+const settings = (type: WithdrawSettings['type']): ApiResult<WithdrawSettings> => ok({ able_withdraw: '12.5', fee_rate: 6, fee_min: 1, fee_max: 0, type })
+const accounts = ok<PayoutAccounts>({ accountInfo: { wechat: { binding: 1, realname: '王' }, alipay: { binding: '1', realname: '王', account: '13800138000' }, bank: { binding: 0 } } })
+
+async function open() {
+  const blank = { render: () => null }
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/pages/promoter/getCash', component: blank },
+      { path: '/pages/promoter/getcashRecord', component: blank },
+      { path: '/pages/promoter/account-detail', component: blank },
+    ],
+  })
+  await router.push('/pages/promoter/getCash')
+  const wrapper = mount(GetCash, { global: { plugins: [router], stubs: { Header: true, iloading: true } }, attachTo: document.body })
+  await flushPromises()
+  const button = () => wrapper.findAll('button').find((b) => b.text() === '立即提现')!
+  const setAmount = async (text: string) => {
+    await wrapper.find('input').setValue(text)
+    await flushPromises()
+  }
+  return { wrapper, router, button, setAmount }
+}
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  api.loadPayoutAccounts.mockResolvedValue(accounts)
+  api.requestWithdrawal.mockReset()
+  toast.mockReset()
+})
+
+describe('withdrawal channels', () => {
+  it.each([
+    ['WeChat not offered', { weixin: 0, alipay: 1, bank: '1' }, ['支付宝', '银行卡'], '支付宝'],
+    ['flags sent as text', { weixin: '1', alipay: '0', bank: 1 }, ['微信', '银行卡'], '微信'],
+    ['only the bank card', { weixin: 2, alipay: true, bank: '1' }, ['银行卡'], '银行卡'],
+  ] as const)('%s: tiles of the offered channels, the first one selected', async (_name, type, tiles, selected) => {
+    api.loadWithdrawSettings.mockResolvedValue(settings({ ...type } as WithdrawSettings['type']))
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.withdrawal__tile').map((t) => t.text())).toEqual(tiles)
+    expect(wrapper.find('.withdrawal__tile--on').text()).toBe(selected)
+  })
+
+  it('with no channel offered says so and keeps the button disabled', async () => {
+    api.loadWithdrawSettings.mockResolvedValue(settings({ weixin: 0, alipay: 0, bank: 0 }))
+    const { wrapper, button, setAmount } = await open()
+    expect(wrapper.text()).toContain('暂无可用的提现方式')
+    await setAmount('5')
+    expect(button().attributes('disabled')).toBeDefined()
+  })
+
+  it('keeps the button disabled while the balance is unknown', async () => {
+    api.loadWithdrawSettings.mockResolvedValue({ message: { errno: -1, message: '您还不是团长' } } as unknown as ApiResult<WithdrawSettings>)
+    const { button, setAmount } = await open()
+    await setAmount('5')
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(toast).toHaveBeenCalledWith('您还不是团长')
+  })
+})
+
+describe('withdrawal request', () => {
+  async function confirmed() {
+    api.loadWithdrawSettings.mockResolvedValue(settings({ weixin: 0, alipay: 1, bank: 1 }))
+    const page = await open()
+    await page.setAmount('12.5')
+    await page.button().trigger('click')
+    await flushPromises()
+    const confirm = () => document.body.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
+    return { ...page, confirm }
+  }
+
+  it('sends once, as two-decimal text, however often confirm is pressed', async () => {
+    let answer: (res: ApiResult<unknown>) => void = () => undefined
+    api.requestWithdrawal.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { router, confirm } = await confirmed()
+    confirm().click()
+    confirm().click()
+    await flushPromises()
+    expect(api.requestWithdrawal).toHaveBeenCalledTimes(1)
+    expect(api.requestWithdrawal).toHaveBeenCalledWith({ fee: '12.50', channel: 'alipay' })
+    answer(ok('提现申请已提交'))
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/pages/promoter/getcashRecord?trade_type=2')
+    expect(toast).toHaveBeenCalledWith('提现申请已提交')
+  })
+
+  it.each([
+    ['an unanswered request', undefined, '网络超时，请稍后在记录中确认'],
+    ['a refusal', { message: { errno: -1, message: '提现金额超出可用余额' } }, '提现金额超出可用余额'],
+  ])('after %s the amount stays and the button works again', async (_name, reply, text) => {
+    api.requestWithdrawal.mockResolvedValue(reply)
+    const { wrapper, button, confirm } = await confirmed()
+    confirm().click()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(text)
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('12.5')
+    expect(button().attributes('disabled')).toBeUndefined()
+  })
+})
