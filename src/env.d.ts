@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOST?: string
   readonly VITE_EMBED_HOSTS?: string
   readonly VITE_WX_SDK_URL?: string
+  readonly VITE_PAY_HOSTS?: string
 }
 
 interface ImportMeta {

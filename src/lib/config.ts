@@ -34,6 +34,11 @@ export const settings = Object.freeze({
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean),
+  /** Hosts of payment pages the cashier may send the buyer to (https only), besides the server's own. */
+  payHosts: pick(env.VITE_PAY_HOSTS, 'openapi.alipay.com,mapi.alipay.com,mclient.alipay.com')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
   /** Address of the WeChat JS-SDK script, loaded inside WeChat only. */
   wxSdkUrl: pick(env.VITE_WX_SDK_URL, 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js'),
 })

@@ -12,6 +12,8 @@ const COMPONENT_NAMES: Record<string, string> = {
   'pages/order/index': 'orderList',
   // one page for two article routes
   'pages/member/article': 'article',
+  // the cashier is never cached: its route is publicPay
+  'pages/public/pay': 'pay',
 }
 
 const sources = import.meta.glob<string>(['/src/pages/**/*.vue', '/src/components/webview_embed.vue', '/src/components/uploader-image.vue'], {
