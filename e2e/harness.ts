@@ -66,6 +66,8 @@ export interface VisitOptions {
   signedIn?: boolean
   /** Scripts run before the app loads, e.g. fakes of platform globals. */
   initScripts?: string[]
+  /** A touch screen, for widgets that answer touches only (the number keyboard). */
+  hasTouch?: boolean
 }
 
 export const TOKEN_KEY = 'parvo_token'
@@ -77,6 +79,7 @@ export async function visit(options: VisitOptions = {}): Promise<Visit> {
     userAgent: UA[options.ua ?? 'browser'],
     viewport: { width: options.width ?? 375, height: 667 },
     deviceScaleFactor: 2,
+    hasTouch: options.hasTouch ?? false,
   })
   const origin = baseUrl()
   await context.addCookies([{ name: 'demo_scope', value: scope, url: origin }])
