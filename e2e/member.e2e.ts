@@ -11,7 +11,8 @@ const errors = (page: Page) => page.locator('.van-field__error-message').allText
 /** Signs a demo member in through the demo server and keeps its token for the visit's first page. */
 async function signedInAs(who: 'promoter' | 'no-number', options: VisitOptions = {}): Promise<Visit> {
   const v = await visit(options)
-  const login = who === 'promoter' ? { op: 'login', body: { mobile: '13700137000', password: 'abc12345' } } : { op: 'account', body: { sns: 'weixin', openid: 'demo-openid-nophone' } }
+  const login: { op: string; body: Record<string, string> } =
+    who === 'promoter' ? { op: 'login', body: { mobile: '13700137000', password: 'abc12345' } } : { op: 'account', body: { sns: 'weixin', openid: 'demo-openid-nophone' } }
   const res = await fetch(`${baseUrl()}/app/wxapp.php?i=2&m=qx_parvo&c=entry&do=mobile&ctrl=oto&ac=auth&op=${login.op}`, {
     method: 'POST',
     headers: { cookie: `demo_scope=${v.scope}`, 'content-type': 'application/x-www-form-urlencoded' },
