@@ -12,7 +12,7 @@ const errors = (page: Page) => page.locator('.van-field__error-message').allText
 async function signedInAs(who: 'promoter' | 'no-number', options: VisitOptions = {}): Promise<Visit> {
   const v = await visit(options)
   const login: { op: string; body: Record<string, string> } =
-    who === 'promoter' ? { op: 'login', body: { mobile: '13700137000', password: 'abc12345' } } : { op: 'account', body: { sns: 'weixin', openid: 'demo-openid-nophone' } }
+    who === 'promoter' ? { op: 'login', body: { mobile: '13600136000', password: 'abc12345' } } : { op: 'account', body: { sns: 'weixin', openid: 'demo-openid-nophone' } }
   const res = await fetch(`${baseUrl()}/app/wxapp.php?i=2&m=qx_parvo&c=entry&do=mobile&ctrl=oto&ac=auth&op=${login.op}`, {
     method: 'POST',
     headers: { cookie: `demo_scope=${v.scope}`, 'content-type': 'application/x-www-form-urlencoded' },
