@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 // shared by every evaluation of the mocked modules, so a test may load the bridge afresh
@@ -165,6 +165,10 @@ describe('home share in WeChat', () => {
 })
 
 describe('app shell', () => {
+  // the shell half loads on first use with the widget kit behind it; on a busy machine that first
+  // load alone can outlast one test's time
+  beforeAll(() => import('@/platform/shellBridge').then(() => undefined), 30_000)
+
   async function shell(options: FakePlusOptions = {}): Promise<Bridge> {
     setUserAgent('Mozilla/5.0 (Linux; Android 12) Html5Plus/1.0')
     installFakePlus({ shareServices: ['weixin'], oauthServices: ['weixin'], ...options })
