@@ -51,3 +51,5 @@ if (readPlain(StorageKeys.appVersion) !== APP_VERSION && writePlain(StorageKeys.
 app.use(router)
 app.use(pinia)
 app.mount('#app')
+// what to fetch ahead is decided once the first screen has loaded, by code fetched then
+window.addEventListener('load', () => void import('./lib/prefetch').then((m) => m.startPrefetch(router)), { once: true })
