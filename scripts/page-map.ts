@@ -8,6 +8,7 @@ const GLOB_MODULE = /\/src\/components\/frame\/pageGlob\.ts$/
 const TAB_FRAME = /\/src\/components\/frame\/Footer\.vue$/
 const LOGIN_PATH = '/pages/auth/login'
 const HOME_PATH = '/pages/home/index'
+export const PRELOAD_MARKER = '<!-- first-screen preload -->'
 
 export interface PageMapData {
   base: string
@@ -87,7 +88,7 @@ export function pageMapPlugin(settings: { tokenKey: string }): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const map = buildPageMap(ctx.bundle, base)
         const publicPaths = pageRoutes.filter((r) => (PUBLIC_ROUTE_NAMES as readonly (string | undefined)[]).includes(r.name)).map((r) => r.path)
@@ -100,7 +101,11 @@ var d=m.p[m.r[h]||h.slice(1)]||[];
 d.forEach(function(i){var f=m.f[i],l=document.createElement('link');l.href=m.base+f;
 if(/\\.css$/.test(f)){l.rel='stylesheet';l.onerror=function(){l.remove()}}else{l.rel='modulepreload';l.crossOrigin=''}
 document.head.appendChild(l)})}catch(e){}})(window.__pageMap=${JSON.stringify(map).replace(/</g, '\\u003c')})`
-        return [{ tag: 'script', children: script, injectTo: 'body' }]
+        // the icons a first screen draws: without it, text waits for the font the page asks for late
+        const font = Object.keys(ctx.bundle).find((f) => /(^|\/)icons-first-[^/]*\.woff2$/.test(f))
+        const fontLink = font ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base + font}" />\n    ` : ''
+        // in place of the marker, before the style sheet, which an inline script would wait for
+        return html.replace(PRELOAD_MARKER, `${fontLink}<script>${script}</script>`)
       },
     },
   }
