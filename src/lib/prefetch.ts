@@ -1,11 +1,13 @@
 // Page files fetched ahead at idle time, with restraint: first the tab screens, then the pages that
-// links on the current screen open, and never once the document has downloaded about 90 KB, so a
-// first visit over mobile data stays near the size of its first screen.
+// links on the current screen open, and only while the document's downloads stay below about
+// 96 KB, so a first visit over mobile data stays under 100 KB.
 import type { Router } from 'vue-router'
 import { pageMap, addLink, type PageMap } from '@/components/frame/pageFiles'
 
 /** Bytes (gzip, as sent) a document may have downloaded before prefetching stops. */
-export const PREFETCH_LIMIT = 90 * 1024
+export const PREFETCH_LIMIT = 96 * 1024
+/** What one more request costs beyond its body: headers both ways. */
+const REQUEST_COST = 400
 
 /** Route paths that the links on screen open: `<a href="#/…">` and `[data-prefetch="/…"]`. */
 export function linkedPaths(root: ParentNode = document): string[] {
@@ -38,7 +40,7 @@ export function plan(map: PageMap, pages: string[], spent: number, seen: Set<str
   let total = spent
   for (const page of pages) {
     const files = (map.p[page] ?? []).filter((i) => !seen.has(map.base + map.f[i]) && !chosen.includes(map.base + map.f[i]))
-    const cost = files.reduce((n, i) => n + (map.s[i] ?? 0), 0)
+    const cost = files.reduce((n, i) => n + (map.s[i] ?? 0) + REQUEST_COST, 0)
     if (!files.length || total + cost > limit) continue
     total += cost
     chosen.push(...files.map((i) => map.base + map.f[i]))
