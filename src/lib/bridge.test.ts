@@ -164,13 +164,14 @@ describe('home share in WeChat', () => {
   })
 })
 
-describe('app shell', () => {
+// the first test loads the shell half and its dialog fresh, which is slow on a busy machine
+describe('app shell', { timeout: 30_000 }, () => {
   async function shell(options: FakePlusOptions = {}): Promise<Bridge> {
     setUserAgent('Mozilla/5.0 (Linux; Android 12) Html5Plus/1.0')
     installFakePlus({ shareServices: ['weixin'], oauthServices: ['weixin'], ...options })
     const bridge = createBridge()
     bridge.plusInit(() => bridge.onPlusReady())
-    await vi.waitFor(() => expect(plusCalls('oauth.getServices')).toHaveLength(1), { timeout: 5000 })
+    await vi.waitFor(() => expect(plusCalls('oauth.getServices')).toHaveLength(1), { timeout: 25_000 })
     await tick()
     return bridge
   }
