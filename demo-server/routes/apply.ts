@@ -165,3 +165,6 @@ route(
   },
   { auth: true },
 )
+
+// WeChat's JS-SDK signature, so pages inside WeChat can set their share menus against the fake SDK
+route('GET', 'system/common/jssdk', () => ok({ jssdkconfig: { debug: false, appId: 'wx-demo', timestamp: 1700000000, nonceStr: 'demo', signature: 'demo' } }))
