@@ -71,13 +71,12 @@ describe('team-leader application', () => {
     const { page } = v
     await page.goto(appUrl(LEADER))
     await page.locator('.van-nav-bar__title', { hasText: '团长申请' }).waitFor()
-    const share = await expect
+    await expect
       .poll(async () => {
         const calls = await page.evaluate(() => (window as unknown as { __wxCalls?: { name: string; args: { link?: string; title?: string }[] }[] }).__wxCalls ?? [])
         return calls.filter((c) => c.name === 'onMenuShareAppMessage').map((c) => c.args[0]?.link).find((l) => l?.includes('salesman'))
       })
       .toMatch(/\/parvo-web\/#\/pages\/salesman\/salesman$/)
-    expect(share).toBeDefined()
   })
 
   it('shows the WeChat QR pop-up when not linked, closed by a tap outside, and never takes a script address as a picture', async () => {
