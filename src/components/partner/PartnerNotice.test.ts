@@ -6,12 +6,11 @@ const copy = vi.hoisted(() => vi.fn())
 vi.mock(import('@/lib/mixin'), () => ({ doCopy: copy }) as never)
 
 const { leave } = await import('@/lib/partner/notice')
-const { default: PartnerNotice } = await import('./PartnerNotice.vue')
 const { default: Salesmantice } = await import('@/pages/salesman/salesmantice.vue')
 const { default: Agencynotice } = await import('@/pages/agenta/agencynotice.vue')
 const { default: Notice } = await import('@/pages/supplier/notice.vue')
 
-async function show(component: typeof PartnerNotice | typeof Notice, props: Record<string, unknown>) {
+async function show(component: typeof Notice, props: { index: number; data?: Record<string, unknown> }) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: ['/pages/home/index', '/pages/member/mine', '/pages/form'].map((path) => ({ path, component: { render: () => null } })),
