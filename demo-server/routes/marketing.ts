@@ -344,6 +344,3 @@ route(
   },
   { auth: true },
 )
-
-// The WeChat JS-SDK signature for the fake SDK of the browser tests; any page may ask it.
-route('GET', 'system/common/jssdk', () => ok({ jssdkconfig: { appId: 'demo-app', timestamp: 0, nonceStr: 'demo', signature: 'demo' } }))
