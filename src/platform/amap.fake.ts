@@ -106,8 +106,10 @@ export function installFakeAMap(options?: FakeAMapOptions): void {
     overlays: unknown[] = []
     center: FakeLngLat
     zoom: number
+    container: unknown
     constructor(container: unknown, mapOptions?: Record<string, unknown>) {
       super()
+      this.container = container
       this.options = mapOptions ?? {}
       this.center = toLngLat(this.options.center ?? [0, 0])
       this.zoom = Number(this.options.zoom ?? 10)
@@ -138,11 +140,21 @@ export function installFakeAMap(options?: FakeAMapOptions): void {
       this.controls.push(control)
     }
     add(overlays: unknown) {
-      this.overlays.push(...(Array.isArray(overlays) ? overlays : [overlays]))
+      const added = Array.isArray(overlays) ? overlays : [overlays]
+      this.overlays.push(...added)
+      // marker faces built as elements are drawn into the map area, so tests can read them
+      for (const o of added) {
+        const content = (o as { content?: unknown }).content
+        if (content instanceof HTMLElement && this.container instanceof HTMLElement) this.container.append(content)
+      }
     }
     remove(overlays: unknown) {
       const gone = Array.isArray(overlays) ? overlays : [overlays]
       this.overlays = this.overlays.filter((o) => !gone.includes(o))
+      for (const o of gone) {
+        const content = (o as { content?: unknown }).content
+        if (content instanceof HTMLElement) content.remove()
+      }
     }
     clearMap() {
       this.overlays = []
@@ -158,10 +170,15 @@ export function installFakeAMap(options?: FakeAMapOptions): void {
   class Marker extends Events {
     position: FakeLngLat | undefined
     map: unknown = null
-    constructor(markerOptions?: { position?: unknown; map?: unknown }) {
+    content: unknown
+    offset: unknown
+    constructor(markerOptions?: { position?: unknown; map?: unknown; content?: unknown; offset?: unknown }) {
       super()
       this.position = markerOptions?.position === undefined ? undefined : toLngLat(markerOptions.position)
       this.map = markerOptions?.map ?? null
+      this.content = markerOptions?.content
+      this.offset = markerOptions?.offset
+      record('Marker', 'new', [this.position, this.offset && [(this.offset as Pixel).x, (this.offset as Pixel).y]])
     }
     setPosition(position: unknown) {
       this.position = toLngLat(position)

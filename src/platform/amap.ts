@@ -37,6 +37,7 @@ export interface AMapMapOptions {
   zoom?: number
   center?: LngLatLike
   resizeEnable?: boolean
+  touchZoom?: boolean
 }
 
 export interface AMapMap extends AMapEventTarget {
