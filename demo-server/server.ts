@@ -30,6 +30,9 @@ export function route(method: 'GET' | 'POST' | 'ANY', path: string, handler: Han
   table.set(`${method} ${path}`, { handler, auth: opts.auth ?? false })
 }
 
+/** Whether a route is served already, for fallbacks that another area may own. */
+export const hasRoute = (method: 'GET' | 'POST' | 'ANY', path: string): boolean => table.has(`${method} ${path}`)
+
 export type EnvelopeReply = Extract<Reply, { kind: 'envelope' }>
 
 export const ok = (message: Json, extra?: JsonRecord): EnvelopeReply => ({ kind: 'envelope', errno: 0, message, extra })

@@ -54,6 +54,9 @@ function findOrder(req: DemoRequest, type: string, id: string): Order | undefine
 
 const keyOf = (order: Order) => `${order.type}:${order.id}`
 
+/** Whether the cashier has taken a goods order's payment in this scope. */
+export const takeoutPaid = (scope: Scope, id: number | string): boolean => stateOf(scope).paid.has(`takeout:${String(id)}`)
+
 function endtimeOf(req: DemoRequest, order: Order): number | null {
   if (order.window === undefined) return null
   const state = stateOf(req.scope)
@@ -144,23 +147,21 @@ route(
   { auth: true },
 )
 
-route(
-  'GET',
-  'oto/order/index/new_detail',
-  (req) => {
-    const order = findOrder(req, 'takeout', need(req, 'id'))
-    if (!order) return fail('订单不存在')
-    const paid = stateOf(req.scope).paid.has(keyOf(order))
-    return ok({
-      order: {
-        id: Number(order.id),
-        ordersn: order.ordersn,
-        status: paid ? '3' : '1',
-        status_text: paid ? '待配送' : '待付款',
-        final_fee: order.fee,
-        is_pay: paid ? '1' : '0',
-      },
-    })
-  },
-  { auth: true },
-)
+/** The paid state of a cashier order as its detail tells it; the order pages serve fuller details. */
+export function takeoutDetail(req: DemoRequest): EnvelopeReply {
+  const order = findOrder(req, 'takeout', need(req, 'id'))
+  if (!order) return fail('订单不存在')
+  const paid = stateOf(req.scope).paid.has(keyOf(order))
+  return ok({
+    order: {
+      id: Number(order.id),
+      ordersn: order.ordersn,
+      status: paid ? '3' : '1',
+      status_text: paid ? '待配送' : '待付款',
+      final_fee: order.fee,
+      is_pay: paid ? '1' : '0',
+    },
+  })
+}
+
+route('GET', 'oto/order/index/new_detail', takeoutDetail, { auth: true })

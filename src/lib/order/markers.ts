@@ -26,10 +26,16 @@ function point(lng: unknown, lat: unknown): Point | undefined {
   return Number.isFinite(x) && Number.isFinite(y) ? [x, y] : undefined
 }
 
-/** A server picture only as an http(s) address. */
+/** A server picture only as an http(s) address; a path is taken on the client's own origin. */
 export function safePicture(src: unknown): string {
-  const url = tomedia(src)
-  return isWebUrl(url) ? url : ''
+  const path = tomedia(src)
+  if (!path) return ''
+  try {
+    const url = new URL(path, document.baseURI).href
+    return isWebUrl(url) ? url : ''
+  } catch {
+    return ''
+  }
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, ...children: (Node | string)[]): HTMLElementTagNameMap[K] {
