@@ -38,8 +38,8 @@ export function closeAllToasts(): void {
   closeToast(true)
 }
 
-export function alert(message: string, title?: string): Promise<void> {
-  return showDialog({ message, title }).then(() => undefined)
+export function alert(message: string, title?: string, confirmText?: string): Promise<void> {
+  return showDialog(confirmText ? { message, title, confirmButtonText: confirmText } : { message, title }).then(() => undefined)
 }
 
 /** Resolves true on confirm, false on cancel. */
