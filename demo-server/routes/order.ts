@@ -99,7 +99,8 @@ route(
   'POST',
   'oto/order/create/submit',
   (req) => {
-    if (req.scope.extra.submitRefuse) return fail(String(req.scope.extra.submitRefuse))
+    const refuse = req.scope.extra.submitRefuse
+    if (refuse) return fail(typeof refuse === 'string' ? refuse : '库存不足')
     let extra: { address_id?: unknown }
     try {
       extra = JSON.parse(param(req, 'extra') || '{}') as typeof extra
