@@ -5,7 +5,7 @@ import regions from '../data/address-regions.json'
 
 // Each visit keeps its own copy of the member's addresses; a test may lay a list over it
 // (`extra.addresses`, e.g. [] for a buyer without addresses).
-function addresses(req: DemoRequest): JsonRecord[] {
+export function addresses(req: DemoRequest): JsonRecord[] {
   const laid = req.scope.extra.addresses
   if (Array.isArray(laid)) return laid as JsonRecord[]
   const own = (addressData as Record<string, JsonRecord[]>)[String(req.member?.uid ?? '')] ?? []
@@ -39,7 +39,9 @@ route(
   'oto/member/address/post',
   (req) => {
     const id = Number(need(req, 'id'))
-    const found = addresses(req).find((a) => Number(a.id) === id)
+    // ids a test names under `extra.goneAddresses` answer as deleted meanwhile
+    const gone = Array.isArray(req.scope.extra.goneAddresses) ? req.scope.extra.goneAddresses.map(Number) : []
+    const found = gone.includes(id) ? undefined : addresses(req).find((a) => Number(a.id) === id)
     return found ? ok(found) : fail('地址不存在')
   },
   { auth: true },

@@ -105,26 +105,47 @@ route('GET', 'oto/store/goods/arrival_notice', (req) => {
   return ok('设置成功')
 })
 
-type Line = { goods_id: string; option_id: string; num: number; title: string; price: string; total: string }
+/** A cart line; lines laid by tests may carry more (bargain, delivery group, unit price), kept through changes. */
+export type Line = { goods_id: string; option_id: string; num: number; title: string; price: string; total: string; [key: string]: Json }
 
 /** The held cart's lines, flat. */
-function linesOf(scope: Scope): Line[] {
+export function linesOf(scope: Scope): Line[] {
   const data1 = scope.cart.data1
   if (!data1 || typeof data1 !== 'object' || Array.isArray(data1)) return []
   return Object.values(data1).flatMap((entry) => (Array.isArray(entry) ? entry : Object.values(entry ?? {}))) as unknown as Line[]
 }
 
-/** One line per goods as a list of one, several as an object by option, as the real server sends. */
-function cartOf(lines: Line[]): Record {
+const cents = (value: Json | undefined) => Math.round((Number(value) || 0) * 100)
+
+/** A line's amount: the special-price pieces at their price, the rest at the line's price. */
+function lineCents(l: Line): number {
+  const bargain = l.bargain && typeof l.bargain === 'object' && !Array.isArray(l.bargain) ? l.bargain : undefined
+  const special = bargain ? Math.min(l.num, Number(bargain.num) || 0) : 0
+  return (l.num - special) * cents(l.price) + special * cents(bargain?.price)
+}
+
+/**
+ * One line per goods as a list of one, several as an object by option, as the real server sends;
+ * `data` holds the lines in groups by delivery day, in the order the groups first appear.
+ */
+export function cartOf(lines: Line[]): Record {
   const data1: Record = {}
   for (const goodsId of new Set(lines.map((l) => l.goods_id))) {
     const own = lines.filter((l) => l.goods_id === goodsId)
     data1[goodsId] = own.length === 1 ? (own as unknown as Json[]) : (Object.fromEntries(own.map((l) => [l.option_id, l])) as unknown as Json)
   }
+  const groups = new Map<string, Line[]>()
+  for (const l of lines) {
+    const key = String(l.next_day ?? '0')
+    groups.set(key, [...(groups.get(key) ?? []), l])
+  }
   const num = lines.reduce((s, l) => s + l.num, 0)
-  const price = lines.reduce((s, l) => s + l.num * (Number(l.price) || 0), 0)
-  return { num, data: lines as unknown as Json[], data1, price: price.toFixed(2) }
+  const price = lines.reduce((s, l) => s + lineCents(l), 0)
+  return { num, data: [...groups.values()] as unknown as Json[], data1, price: (price / 100).toFixed(2) }
 }
+
+/** Every goods of the demo catalogue, for lists of other areas. */
+export const catalogueGoods = (): Record[] => allGoods
 
 route('GET', 'oto/store/goods/cart', (req) => {
   const goodsId = need(req, 'goods_id')
@@ -136,8 +157,24 @@ route('GET', 'oto/store/goods/cart', (req) => {
   const unit = ssu ?? goods
   const total = String(unit.total ?? '0')
   if (num > 0 && total !== '-1' && num > Number(total)) return fail('库存不足')
-  const lines = linesOf(req.scope).filter((l) => !(l.goods_id === goodsId && l.option_id === optionId))
-  if (num > 0) lines.push({ goods_id: goodsId, option_id: optionId, num, title: String(goods.title), price: String(unit.price ?? '0'), total })
+  const held = linesOf(req.scope)
+  const before = held.find((l) => l.goods_id === goodsId && l.option_id === optionId)
+  const fresh: Line = {
+    goods_id: goodsId,
+    option_id: optionId,
+    num,
+    title: String(goods.title),
+    thumb: String(goods.thumb ?? ''),
+    price: String(unit.price ?? '0'),
+    unit_price: String(unit.unit_price ?? ''),
+    unit_name: String(ssu?.unit_name ?? goods.unitname ?? ''),
+    option_title: ssu ? `${String(ssu.unit_num ?? '')}${String(ssu.unit_name ?? '')}` : '',
+    next_day: String(goods.next_day ?? '0'),
+    delivery_time_msg: String(goods.next_day ?? '0') === '0' ? '今日18:00前送达' : '明日12:00前送达',
+    total,
+  }
+  // a changed line keeps its place
+  const lines = before ? held.flatMap((l) => (l !== before ? [l] : num > 0 ? [{ ...before, num }] : [])) : num > 0 ? [...held, fresh] : held
   req.scope.cart = cartOf(lines)
   return ok({ cart: clone(req.scope.cart) })
 })

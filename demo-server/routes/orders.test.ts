@@ -6,7 +6,7 @@ import { resetScope } from '../state'
 import './pay'
 import './orders'
 
-const route = (path: string) => {
+const route = (path: string): Record<string, string> => {
   const [ctrl = '', ac = '', op = '', ta] = path.split('/')
   return ta ? { ctrl, ac, op, ta } : { ctrl, ac, op }
 }

@@ -1,4 +1,4 @@
-import { get, post, type ApiResult } from './client'
+import { get, post, type ApiResult, type CallOptions } from './client'
 import type { Params } from './query'
 
 /** The buyer's delivery address as the server sends it; flags arrive as text. */
@@ -43,7 +43,8 @@ const ADDRESS_POST_ROUTE = 'oto/member/address/post'
 export const loadAddresses = (sid: number | string | undefined): Promise<ApiResult<AddressListPayload>> =>
   get<AddressListPayload>(ADDRESS_ROUTE, { sid })
 
-export const loadAddress = (id: number | string): Promise<ApiResult<Address | null>> => get<Address | null>(ADDRESS_POST_ROUTE, { id })
+export const loadAddress = (id: number | string, options: CallOptions = {}): Promise<ApiResult<Address | null>> =>
+  get<Address | null>(ADDRESS_POST_ROUTE, { id }, options)
 
 export const saveAddress = (body: Params): Promise<ApiResult<unknown>> => post(ADDRESS_POST_ROUTE, {}, body, { loading: true })
 

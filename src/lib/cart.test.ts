@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { get } from '@/api/client'
+import { get, type ApiResult } from '@/api/client'
 import { toast } from '@/lib/ui'
 import { eventHun } from '@/lib/eventHun'
 import { centralStore, type CartInfo, type CartLines } from '@/store'
-import { cartPost, getCart, makeBall, maxTotal, normal, setGoodsNum, setGoodsNum2, useCart, type GoodsLike } from './cart'
+import { cartPost, getCart, makeBall, maxTotal, normal, sendCartCall, setGoodsNum, setGoodsNum2, useCart, type CartChangeReply, type GoodsLike } from './cart'
 
 vi.mock('@/api/client', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/api/client')>()
@@ -177,6 +177,46 @@ describe('cartPost', () => {
     waiting[0]?.(answer(-1, '库存不足'))
     await older
     expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('other calls that answer with a whole cart', () => {
+  /** A batch delete, answered when the test says so. */
+  function pendingDrop() {
+    let reply: (value: unknown) => void = () => undefined
+    const done = sendCartCall(() => new Promise<ApiResult<CartChangeReply>>((resolve) => (reply = resolve as (value: unknown) => void)))
+    return { done, reply: (value: unknown) => reply(value) }
+  }
+
+  it('a batch delete answered after a newer change is stale, though it succeeded', async () => {
+    const drop = pendingDrop()
+    const waiting = pendingAnswers()
+    const change = cartPost({ goods_id: 7, option_id: 70, sign_num: 2 })
+    waiting[0]?.(answer(0, { cart: cartOf(2) }))
+    await change
+    drop.reply(answer(0, { cart: cartOf(0) }))
+    await expect(drop.done).resolves.toEqual({ ok: true, taken: false })
+    expect(centralStore().getters.cartSum).toBe(2)
+  })
+
+  it('a change answered after a newer batch delete no longer counts', async () => {
+    const waiting = pendingAnswers()
+    const change = cartPost({ goods_id: 7, option_id: 70, sign_num: 5 })
+    const drop = pendingDrop()
+    drop.reply(answer(0, { cart: cartOf(1) }))
+    await expect(drop.done).resolves.toEqual({ ok: true, taken: true })
+    waiting[0]?.(answer(0, { cart: cartOf(5) }))
+    await expect(change).resolves.toBe(false)
+    expect(centralStore().getters.cartSum).toBe(1)
+  })
+
+  it('a refused batch delete shows its text and keeps the cart', async () => {
+    centralStore().setCartInfo(cartOf(2))
+    const drop = pendingDrop()
+    drop.reply(answer(-1, '删除失败'))
+    await expect(drop.done).resolves.toEqual({ ok: false, taken: false })
+    expect(toast).toHaveBeenCalledWith('删除失败')
+    expect(centralStore().getters.cartSum).toBe(2)
   })
 })
 

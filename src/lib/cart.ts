@@ -57,7 +57,7 @@ export interface BallOffset {
   diffY?: number
 }
 
-interface CartChangeReply {
+export interface CartChangeReply {
   cart?: CartInfo | null
 }
 
@@ -75,27 +75,40 @@ let lastSent = 0
 let lastTaken = 0
 
 /**
+ * Sends a call whose answer carries the whole new cart (a quantity change, a batch delete). Answers
+ * count in sending order: one sent before an answer already taken is stale and changes nothing.
+ * Only errno 0 replaces the held cart; a refusal shows the server's text. Undefined when the call
+ * failed on the network, which is already on screen as the error view.
+ */
+export async function sendCartCall<T extends CartChangeReply>(send: () => Promise<ApiResult<T>>): Promise<{ ok: boolean; taken: boolean } | undefined> {
+  const sent = ++lastSent
+  let res: ApiResult<T>
+  try {
+    res = await send()
+  } catch {
+    return undefined
+  }
+  const stale = sent < lastTaken
+  if (!isOk(res)) {
+    if (res && !stale) toast(errorText(res))
+    return { ok: false, taken: false }
+  }
+  if (stale) return { ok: true, taken: false }
+  lastTaken = sent
+  const payload = res.message.message
+  centralStore().setCartInfo(typeof payload === 'object' && payload !== null ? payload.cart : undefined)
+  return { ok: true, taken: true }
+}
+
+/**
  * Posts the new quantity of one line. Only errno 0 replaces the held cart; a refusal shows the
  * server's text and changes nothing. Resolves true when this answer became the held cart.
  */
 export async function cartPost(change: CartChange): Promise<boolean> {
-  const sent = ++lastSent
-  let res: ApiResult<CartChangeReply>
-  try {
-    res = await get<CartChangeReply>(CART_CHANGE_ROUTE, { goods_id: change.goods_id, option_id: change.option_id, sign_num: change.sign_num })
-  } catch {
-    // a network failure is already on screen as the error view
-    return false
-  }
-  if (sent < lastTaken) return false
-  if (!isOk(res)) {
-    if (res) toast(errorText(res))
-    return false
-  }
-  lastTaken = sent
-  const payload = res.message.message
-  centralStore().setCartInfo(typeof payload === 'object' && payload !== null ? payload.cart : undefined)
-  return true
+  const outcome = await sendCartCall(() =>
+    get<CartChangeReply>(CART_CHANGE_ROUTE, { goods_id: change.goods_id, option_id: change.option_id, sign_num: change.sign_num }),
+  )
+  return !!outcome?.taken
 }
 
 /** The current server cart; a refusal shows its text and the promise never settles, so callers stop. */

@@ -41,8 +41,9 @@ export function loadDialog(): Promise<typeof import('vant/es/dialog')> {
   return dialogs
 }
 
-export function alert(message: string, title?: string): Promise<void> {
-  return loadDialog().then((m) => m.showDialog({ message, title }).then(() => undefined))
+export function alert(message: string, title?: string, confirmText?: string): Promise<void> {
+  const options = confirmText ? { message, title, confirmButtonText: confirmText } : { message, title }
+  return loadDialog().then((m) => m.showDialog(options).then(() => undefined))
 }
 
 /** Resolves true on confirm, false on cancel. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addCents, centsToYuan, formatCents, formatCentsPlain, formatCentsShort, toCents } from './money'
+import { addCents, centsToYuan, clampCents, formatCents, formatCentsPlain, formatCentsShort, formatYuan, toCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -39,5 +39,24 @@ describe('plain yuan', () => {
     [0, '0'],
   ])('%i cents read %s', (cents, text) => {
     expect(formatCentsPlain(cents)).toBe(text)
+  })
+})
+
+describe('amounts from the server', () => {
+  it.each([
+    ['1234.5', '1,234.50'],
+    [100, '100.00'],
+    [undefined, '0.00'],
+    ['免费', '0.00'],
+  ])('%s reads %s', (value, text) => {
+    expect(formatYuan(value)).toBe(text)
+  })
+
+  it.each([
+    [-500, 0],
+    [0, 0],
+    [8500, 8500],
+  ])('%i cents to pay clamp to %i', (cents, clamped) => {
+    expect(clampCents(cents)).toBe(clamped)
   })
 })

@@ -35,3 +35,9 @@ export function decimalToCents(value: unknown): Cents | undefined {
   if (!m) return undefined
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
+
+/** Never below zero: an amount to pay that discounts would push negative is 0. */
+export const clampCents = (cents: Cents): Cents => Math.max(0, cents)
+
+/** A server amount as the buyer reads it: "1234.5" → "1,234.50"; absent or not a number → "0.00". */
+export const formatYuan = (value: unknown): string => formatCents(toCents(value))
