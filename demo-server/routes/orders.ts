@@ -2,6 +2,7 @@ import { route, ok, fail, param, need, hasRoute, type DemoRequest, type Envelope
 import type { Json, JsonRecord, Scope } from '../state'
 import fixture from '../data/orders.json'
 import { takeoutDetail, takeoutPaid } from './pay'
+import { cartOf, linesOf as heldLines } from './catalogue'
 
 // Tests switch answers per visit through `extra.orders`: { refuse: ['cancel', 'end', 'remind',
 // 'again', 'driver', 'detail', 'list', 'comment', 'calculate', 'refund', 'invoice'], empty: true }.
@@ -195,21 +196,29 @@ route('GET', 'oto/order/index/remind', (req) => (refused(req, 'remind') ? fail('
 
 /** The order's goods go into the buyer's cart, added to what is there. */
 function fillCart(scope: Scope, order: Order) {
-  const data = (Array.isArray(scope.cart.data) ? scope.cart.data : []) as JsonRecord[]
-  const lines = data.map((l) => ({ ...l }))
+  const lines = heldLines(scope).map((l) => ({ ...l }))
   for (const line of linesOf(order)) {
     const held = lines.find((l) => l.goods_id === line.goods_id && l.option_id === line.option_id)
-    if (held) held.num = Number(held.num) + Number(line.goods_num)
-    else lines.push({ goods_id: line.goods_id, option_id: line.option_id, num: Number(line.goods_num), title: line.goods_title, price: line.goods_unit_price, total: '-1' })
+    if (held) held.num += line.goods_num
+    else {
+      const base = fixture.lines[order.lines.find(([key]) => fixture.lines[key as LineKey].option_id === line.option_id)?.[0] as LineKey]
+      lines.push({
+        goods_id: line.goods_id,
+        option_id: line.option_id,
+        num: line.goods_num,
+        title: line.goods_title,
+        thumb: '',
+        price: line.goods_unit_price,
+        unit_price: line.goods_unit_price,
+        unit_name: base.unit,
+        option_title: `1${base.unit}`,
+        next_day: '0',
+        delivery_time_msg: '今日18:00前送达',
+        total: '-1',
+      })
+    }
   }
-  const data1: JsonRecord = {}
-  for (const l of lines) data1[String(l.goods_id)] = [...((data1[String(l.goods_id)] as Json[] | undefined) ?? []), l]
-  scope.cart = {
-    num: lines.reduce((s, l) => s + Number(l.num), 0),
-    data: lines,
-    data1,
-    price: yuan(lines.reduce((s, l) => s + Number(l.num) * cents(l.price), 0)),
-  }
+  scope.cart = cartOf(lines)
 }
 
 route(
