@@ -15,6 +15,9 @@ const COMPONENT_NAMES: Record<string, string> = {
   'pages/member/article': 'article',
 }
 
+// Page files no route opens: the store location picker hands its place to a form not routed yet.
+const UNROUTED = new Set(['/src/pages/store/location.vue'])
+
 const sources = import.meta.glob<string>(['/src/pages/**/*.vue', '/src/components/webview_embed.vue', '/src/components/uploader-image.vue'], {
   query: '?raw',
   import: 'default',
@@ -38,7 +41,7 @@ describe('page component names', () => {
 
   it('every page file belongs to a route', () => {
     const known = new Set([...files.keys()].map((f) => `/src/${f}.vue`))
-    const strays = Object.keys(sources).filter((path) => path.startsWith('/src/pages/') && !known.has(path))
+    const strays = Object.keys(sources).filter((path) => path.startsWith('/src/pages/') && !known.has(path) && !UNROUTED.has(path))
     expect(strays).toEqual([])
   })
 })
