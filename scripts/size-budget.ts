@@ -8,7 +8,14 @@ export const BUDGET = { js: 90 * 1024, css: 40 * 1024 }
 /** What one page may add to what the first screen has already loaded. */
 export const PAGE_BUDGET = 25 * 1024
 /** Pages held to it by this check; others over it are listed as a warning. */
-const BUDGETED_PAGES = ['src/pages/store/goods.vue', 'src/pages/store/search.vue']
+const BUDGETED_PAGES = [
+  'src/pages/store/goods.vue',
+  'src/pages/store/search.vue',
+  'src/pages/store/goodsDetail.vue',
+  'src/pages/store/commodityposters.vue',
+  'src/pages/member/shoplist.vue',
+  'src/pages/store/SpecialZone.vue',
+]
 const FIRST_PAGES = ['src/pages/auth/login.vue', 'src/pages/home/index.vue']
 
 interface ManifestChunk {
