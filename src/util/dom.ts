@@ -165,11 +165,13 @@ const STOP_EVENTS = ['touchstart', 'wheel', 'keydown', 'mousedown'] as const
 
 /**
  * Scrolls the window to the offset with an ease-out, stopped by the user's touch, wheel, key or
- * mouse. Returns a function that stops it.
+ * mouse. A target given as a function is read on every frame, so pictures that load on the way
+ * and move the target do not make it miss. Returns a function that stops it.
  */
-export function animateScrollTo(to: number): () => void {
+export function animateScrollTo(to: number | (() => number)): () => void {
+  const target = typeof to === 'function' ? to : () => to
   const from = rootScrollTop()
-  const distance = to - from
+  const distance = target() - from
   const duration = scrollDuration(distance)
   let start: number | undefined
   let stopped = false
@@ -183,7 +185,7 @@ export function animateScrollTo(to: number): () => void {
     if (stopped) return
     start ??= now
     const t = (now - start) / duration
-    setRootScrollTop(from + distance * easeOutCubic(t))
+    setRootScrollTop(from + (target() - from) * easeOutCubic(t))
     if (t >= 1) stop()
     else nextFrame(() => step(typeof performance !== 'undefined' ? performance.now() : Date.now()))
   }
