@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { demoServerPlugin } from './demo-server/plugin'
 import { extractInlineFonts } from './scripts/extract-fonts'
+import { pageMapPlugin } from './scripts/page-map'
 
 /** Adds the outside style sheet and map script from settings; nothing is added when unset. */
 function outsideResources(env: Record<string, string>): Plugin {
@@ -23,33 +24,15 @@ function outsideResources(env: Record<string, string>): Plugin {
   }
 }
 
-/** Lets the browser fetch page files at idle time, so later screens open without a round trip. */
-function prefetchPages(): Plugin {
-  let base = '/'
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    name: 'velmora-prefetch-pages',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        return Object.values(ctx.bundle ?? {})
-          .filter((chunk) => chunk.type === 'chunk' && chunk.isDynamicEntry && /^assets\/(pages|components)-/.test(chunk.fileName))
-          .map((chunk) => ({ tag: 'link', attrs: { rel: 'prefetch', href: base + chunk.fileName }, injectTo: 'head' as const }))
-      },
-    },
-  }
-}
-
-export default defineConfig(({ mode }) => ({
   base: '/parvo-web/',
   plugins: [
     vue(),
-    outsideResources(loadEnv(mode, process.cwd(), 'VITE_')),
+    outsideResources(env),
     extractInlineFonts(),
-    prefetchPages(),
+    pageMapPlugin({ tokenKey: env.VITE_KEY_TOKEN || 'parvo_token' }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServerPlugin(),
   ],
@@ -80,4 +63,5 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-}))
+  }
+})

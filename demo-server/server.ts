@@ -112,6 +112,21 @@ async function handleDemoHook(req: IncomingMessage, res: ServerResponse, url: UR
   send(res, 404, { error: 'unknown hook' })
 }
 
+/** Tests set `extra.dropBody` to {route: n}: the next n answers of that route break off mid-body. */
+function dropsBody(scope: Scope, path: string): boolean {
+  const drops = scope.extra.dropBody as Record<string, number> | undefined
+  if (!drops || !(Number(drops[path]) > 0)) return false
+  drops[path] = Number(drops[path]) - 1
+  return true
+}
+
+/** Headers and half an envelope, then the connection closes, as on a mobile network that drops. */
+function dropMidBody(res: ServerResponse) {
+  const body = JSON.stringify({ message: { errno: 0, message: { info: { title: '…', content: '…' } } } })
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length), 'cache-control': 'no-store' })
+  res.write(body.slice(0, body.length >> 1), () => res.socket?.destroy())
+}
+
 export async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://demo.local')
   if (url.pathname.startsWith('/__demo/')) return handleDemoHook(req, res, url)
@@ -136,6 +151,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
   if (q.get('i') !== '2' || q.get('m') !== 'qx_parvo' || !entry) {
     return send(res, 200, envelope(fail('参数错误：未知接口')))
   }
+  if (dropsBody(scope, path)) return dropMidBody(res)
   const token = q.get('istate') ?? undefined
   const uid = token ? scope.tokens.get(token) : undefined
   const member = uid === undefined ? undefined : scope.members.find((m) => m.uid === uid)

@@ -1,12 +1,15 @@
-// Build, serve the build with the demo server and report sizes and throttled first-screen timings.
-// A report, not a test: it prints one table and always exits 0 unless something breaks.
+// Build, serve the build gzip-compressed (as a production host does) with the demo server, and
+// report sizes and mobile-throttled first visits. A report, not a test: it exits 0 unless
+// something breaks.
 import { execSync } from 'node:child_process'
 import { build, preview } from 'vite'
-import { chromium } from 'playwright-core'
-import { measure, BUDGET } from './size-budget'
+import { gzipStatic } from './gzip-static'
+import { chromium, type CDPSession } from 'playwright-core'
+import { BUDGET, kb, measure } from './size-budget'
 
 const RUNS = 5
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const WATCH_MS = 10_000
+const BASE = '/parvo-web/'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
 
 function chromiumPath(): string {
@@ -14,24 +17,46 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 }
 
+interface Run {
+  lcp: number
+  tbt: number
+  bytes: Record<string, number>
+  total: number
+}
+
+/** Bytes on the wire by kind, from the protocol's own counts. */
+function countBytes(cdp: CDPSession) {
+  const kinds = new Map<string, string>()
+  const bytes: Record<string, number> = {}
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string } }) => {
+    const url = e.response.url
+    const kind = e.type === 'Script' ? 'js' : e.type === 'Stylesheet' ? 'css' : e.type === 'Font' ? 'font' : e.type === 'Document' ? 'html' : url.includes('/app/wxapp.php') ? 'api' : e.type.toLowerCase()
+    kinds.set(e.requestId, kind)
+  })
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    const kind = kinds.get(e.requestId) ?? 'other'
+    bytes[kind] = (bytes[kind] ?? 0) + e.encodedDataLength
+  })
+  return bytes
+}
+
 async function main() {
   await build({ logLevel: 'warn' })
   const { entry, screens, pages } = measure()
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' })
-  const origin = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '')
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn', plugins: [gzipStatic()] })
+  const origin = new URL(server.resolvedUrls?.local[0] ?? '').origin
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
 
-  const timings: Record<string, { fcp: number[]; lcp: number[]; tbt: number[] }> = {}
   const targets = [
-    { label: 'sign-in (new buyer)', hash: '/pages/auth/login', signedIn: false },
-    { label: 'home (signed in)', hash: '/pages/home/index', signedIn: true },
+    { label: 'sign-in (new buyer)', page: 'pages/auth/login', hash: '/pages/auth/login', signedIn: false },
+    { label: 'home (signed in)', page: 'pages/home/index', hash: '/pages/home/index', signedIn: true },
   ]
+  const runs: Record<string, Run[]> = {}
   for (const target of targets) {
-    const t: { fcp: number[]; lcp: number[]; tbt: number[] } = { fcp: [], lcp: [], tbt: [] }
-    timings[target.label] = t
+    runs[target.label] = []
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true })
       await context.addInitScript((signedIn: boolean) => {
@@ -46,19 +71,18 @@ async function main() {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+      const bytes = countBytes(cdp)
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(`${origin}/parvo-web/#${target.hash}`, { waitUntil: 'load' })
-      await page.waitForTimeout(3000)
+      await page.goto(`${origin}${BASE}#${target.hash}`, { waitUntil: 'commit' })
+      await page.waitForTimeout(WATCH_MS)
       const r = await page.evaluate(() => {
         const w = window as unknown as { __lcp: number; __long: { start: number; dur: number }[] }
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
         const tbt = w.__long.filter((e) => e.start >= fcp).reduce((s, e) => s + Math.max(0, e.dur - 50), 0)
-        return { fcp, lcp: w.__lcp, tbt }
+        return { lcp: w.__lcp, tbt }
       })
-      t.fcp.push(r.fcp)
-      t.lcp.push(r.lcp)
-      t.tbt.push(r.tbt)
+      runs[target.label]!.push({ ...r, bytes: { ...bytes }, total: Object.values(bytes).reduce((a, b) => a + b, 0) })
       await context.close()
     }
   }
@@ -66,17 +90,31 @@ async function main() {
   await browser.close()
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
 
-  const rows: string[][] = [['what', 'js (gzip)', 'css (gzip)', 'FCP', 'LCP', 'TBT']]
-  rows.push(['entry', kb(entry.js), kb(entry.css), '', '', ''])
-  for (const s of screens) {
-    const label = s.page.includes('login') ? 'sign-in (new buyer)' : 'home (signed in)'
-    const t = timings[label]
-    rows.push([`first screen: ${label}`, `${kb(s.js)} / ${kb(BUDGET.js)}`, `${kb(s.css)} / ${kb(BUDGET.css)}`, t ? `${median(t.fcp).toFixed(0)} ms` : '', t ? `${median(t.lcp).toFixed(0)} ms` : '', t ? `${median(t.tbt).toFixed(0)} ms` : ''])
+  const rows: string[][] = [['', 'JS', 'CSS', 'font', 'LCP', 'TBT', `first ${WATCH_MS / 1000} s, all bytes`]]
+  rows.push(['entry', `${kb(entry.js)} / ${kb(BUDGET.entry)}`, kb(entry.css), '', '', '', ''])
+  for (const t of targets) {
+    const s = screens.find((x) => x.page === t.page)
+    const r = runs[t.label] ?? []
+    const kinds = [...new Set(r.flatMap((x) => Object.keys(x.bytes)))]
+    const split = kinds.map((k) => `${k} ${kb(median(r.map((x) => x.bytes[k] ?? 0)))}`).join(', ')
+    rows.push([
+      `first screen: ${t.label}`,
+      s ? `${kb(s.js)} / ${kb(BUDGET.js)}` : '',
+      s ? `${kb(s.css)} / ${kb(BUDGET.css)}` : '',
+      s ? `${kb(s.font)} / ${kb(BUDGET.font)}` : '',
+      `${median(r.map((x) => x.lcp)).toFixed(0)} ms`,
+      `${median(r.map((x) => x.tbt)).toFixed(0)} ms`,
+      `${kb(median(r.map((x) => x.total)))} (${split})`,
+    ])
   }
-  for (const p of pages.sort((a, b) => b.js - a.js)) rows.push([p.page, kb(p.js), p.css ? kb(p.css) : '', '', '', ''])
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)))
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '))
-  console.log(`\nTimings: medians of ${RUNS} loads, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU slowdown.`)
+  console.log(`\nPage files (own chunk, gzip; limit ${kb(BUDGET.page)}):`)
+  for (const p of pages.sort((a, b) => b.js - a.js)) console.log(`  ${p.js > BUDGET.page ? '!' : ' '} ${p.page.padEnd(40)} ${kb(p.js).padStart(8)}${p.css ? `  css ${kb(p.css)}` : ''}${p.js > BUDGET.page ? '  OVER' : ''}`)
+  console.log(
+    `\nStatic sizes: gzip of the built files. Timings and bytes: medians of ${RUNS} first visits each (empty cache), served gzip,` +
+      ` 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU slowdown; bytes as counted on the wire within ${WATCH_MS / 1000} s.`,
+  )
   console.log(
     `Category tab, scrolling through ${scroll.cards} goods at 4x CPU slowdown: ${scroll.long.length} long tasks` +
       (scroll.long.length ? ` (longest ${Math.max(...scroll.long).toFixed(0)} ms; ${scroll.long.map((d) => d.toFixed(0)).join(", ")})` : ""),

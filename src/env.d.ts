@@ -18,6 +18,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOST?: string
   readonly VITE_EMBED_HOSTS?: string
   readonly VITE_WX_SDK_URL?: string
+  readonly VITE_PAY_HOSTS?: string
+  readonly VITE_SUPPLIER_OFFICE_PATH?: string
+  readonly VITE_SHOP_SETUP_PATH?: string
+  readonly VITE_NOTICE_FOOTER?: string
 }
 
 interface ImportMeta {

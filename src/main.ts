@@ -1,20 +1,18 @@
-import { createApp } from 'vue'
-import { Lazyload, NavBar } from 'vant'
+import { createApp, defineAsyncComponent } from 'vue'
+import { NavBar } from 'vant'
 import 'vant/es/nav-bar/style'
 import App from './App.vue'
 import { router } from './router'
 import { pinia } from './store'
 import { api } from './api/client'
-import { util } from './util'
 import { local, readPlain, writePlain, StorageKeys } from './lib/local'
 import { eventHun } from './lib/eventHun'
 import { useController } from './lib/controller'
 import { installUiDefaults } from './lib/ui'
 import { installSession } from './lib/session'
+import { installLazyload } from './lib/lazyload'
 import { APP_VERSION } from './lib/config'
-import { copyText } from './lib/clipboard'
 import Header from './components/frame/Header.vue'
-import Footer from './components/frame/Footer.vue'
 import Iloading from './components/frame/Iloading.vue'
 import './assets/base.css'
 
@@ -23,18 +21,23 @@ const app = createApp(App)
 // The image preview is loaded with its first use (jsPreviewImage), not with the first screen.
 app.use(NavBar)
 app.config.globalProperties.$api = api
-app.config.globalProperties.$util = util
+// `$util` gathers every helper module; pages import the helpers they need from '@/util/…', so
+// the whole set is fetched beside the first screen rather than inside it
+void import('./util').then(({ util }) => {
+  app.config.globalProperties.$util = util
+})
 app.config.globalProperties.$local = local
 app.config.globalProperties.$eventHun = eventHun
-app.config.globalProperties.$copyText = copyText
+app.config.globalProperties.$copyText = (text: string) => import('./lib/clipboard').then((m) => m.copyText(text))
 
 installSession()
 app.config.globalProperties.$controller = useController()
 
-app.use(Lazyload, { attempt: 1, throttleWait: 0 })
+// lazy images fetch the widget kit's loader with the first of them
+installLazyload(app, { attempt: 1, throttleWait: 0 })
 
 app.component('Header', Header)
-app.component('Footer', Footer)
+app.component('Footer', defineAsyncComponent(() => import('./components/frame/Footer.vue')))
 app.component('Iloading', Iloading)
 
 installUiDefaults()
@@ -48,3 +51,5 @@ if (readPlain(StorageKeys.appVersion) !== APP_VERSION && writePlain(StorageKeys.
 app.use(router)
 app.use(pinia)
 app.mount('#app')
+// what to fetch ahead is decided once the first screen has loaded, by code fetched then
+window.addEventListener('load', () => void import('./lib/prefetch').then((m) => m.startPrefetch(router)), { once: true })

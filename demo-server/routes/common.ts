@@ -24,3 +24,6 @@ route('ANY', 'system/common/code', (req) => {
   if (type === 'add' && req.scope.members.some((m) => m.mobile === mobile)) return fail('该手机号已被注册')
   return ok('')
 })
+
+// signed configuration of the WeChat JS-SDK (the fake SDK accepts any signature)
+route('GET', 'system/common/jssdk', () => ok({ jssdkconfig: { debug: false, appId: 'wx-demo', timestamp: 1700000000, nonceStr: 'demo', signature: 'demo' } }))

@@ -1,5 +1,5 @@
 // The designed pages' own data beyond the page itself: the featured feed, the brand wall, the
-// location picker's lists, the WeChat signature and the daily specials with their poster.
+// location picker's lists and the daily specials with their poster.
 import { route, ok, fail, param } from '../server'
 import type { Json, JsonRecord, Scope } from '../state'
 import data from '../data/home2.json'
@@ -37,7 +37,6 @@ route('GET', 'system/common/map/suggestion_bd', (req) => {
   )
 })
 
-route('GET', 'system/common/jssdk', () => ok({ jssdkconfig: { appId: 'demo-app', timestamp: 1700000000, nonceStr: 'demo', signature: 'demo' } }))
 
 const specials = (scope: Scope): JsonRecord[] => [
   ...(clone(data.specials) as unknown as JsonRecord[]),

@@ -134,6 +134,51 @@ describe('transport outcomes', () => {
     expect(onError).toHaveBeenCalledOnce()
   })
 
+  /** A 200 answer whose body sends half an envelope, then fails or stalls until the call is aborted. */
+  const halfBody = (req: Request, ending: 'drop' | 'stall') =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(stream) {
+          stream.enqueue(new TextEncoder().encode('{"message":{"errno":0,'))
+          if (ending === 'drop') stream.error(new TypeError('network error'))
+          else req.signal.addEventListener('abort', () => stream.error(new DOMException('aborted', 'AbortError')))
+        },
+      }),
+      { status: 200 },
+    )
+
+  it('a connection that drops while the body is read counts as a network failure', async () => {
+    const onError = vi.fn()
+    eventHun.$on('error', onError)
+    fetchMock.mockImplementation(async (req: Request) => halfBody(req, 'drop'))
+    await expect(get('a/b/c', {}, { loading: true })).rejects.toBeUndefined()
+    expect(ui.closeAllToasts).toHaveBeenCalled()
+    expect(onError).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['times out', () => vi.advanceTimersByTimeAsync(6001)],
+    ['is cancelled', async () => cancelRequest('a/b/c')],
+  ])('a body that stalls and then %s settles empty without an error view', async (_l, stop) => {
+    vi.useFakeTimers()
+    const onError = vi.fn()
+    eventHun.$on('error', onError)
+    fetchMock.mockImplementation(async (req: Request) => halfBody(req, 'stall'))
+    const pending = get('a/b/c')
+    await vi.advanceTimersByTimeAsync(10)
+    await stop()
+    await expect(pending).resolves.toBeUndefined()
+    expect(onError).not.toHaveBeenCalled()
+  })
+
+  it('an upload whose answer drops mid-body is refused and raises error', async () => {
+    const onError = vi.fn()
+    eventHun.$on('error', onError)
+    fetchMock.mockImplementation(async (req: Request) => halfBody(req, 'drop'))
+    await expect(uploadImage(new FormData())).resolves.toEqual({ error: 1, message: '上传失败' })
+    expect(onError).toHaveBeenCalledOnce()
+  })
+
   it('a time-out after 6 s closes the loading toast and settles empty', async () => {
     vi.useFakeTimers()
     const close = vi.fn()

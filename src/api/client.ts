@@ -103,8 +103,8 @@ function isEnvelopeBody(body: unknown): body is ApiBody {
   return !!message && typeof message === 'object' && !Array.isArray(message)
 }
 
-async function readJson(response: Response): Promise<unknown> {
-  const text = await response.text()
+/** JSON of a body's text; undefined for an empty or unreadable text. */
+function parseJson(text: string): unknown {
   if (!text) return undefined
   try {
     return JSON.parse(text)
@@ -139,35 +139,45 @@ function handleEnvelope<T>(body: ApiBody<T>): Promise<ApiResult<T>> {
   return Promise.resolve(body)
 }
 
-type Outcome = { response: Response } | { failure: unknown; aborted: boolean }
+/**
+ * How one exchange ended. `silent`: a time-out or a cancel, before or during the body; `network`:
+ * the connection failed, also when it closed while the body was still being read.
+ */
+type Outcome = { kind: 'answer'; status: number; text: string; response: Response } | { kind: 'silent' } | { kind: 'network' }
 
-/** One request with a time-out; `aborted` tells a time-out or cancel from a network failure. */
-async function send(url: string, init: RequestInit, signal: AbortSignal, abort: () => void): Promise<Outcome> {
-  const timer = setTimeout(abort, TIMEOUT_MS)
+/** One request and the reading of its body, both under the one time-out and abort signal. */
+async function exchange(url: string, init: RequestInit, controller: AbortController): Promise<Outcome> {
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
   try {
-    return { response: await fetch(new Request(url, { ...init, signal })) }
-  } catch (failure) {
-    return { failure, aborted: signal.aborted }
+    const response = await fetch(new Request(url, { ...init, signal: controller.signal }))
+    // only a 200 answer's body is read; others settle on their status alone
+    const text = response.status === 200 ? await response.text() : ''
+    return { kind: 'answer', status: response.status, text, response }
+  } catch {
+    // fetch and body reads reject with a TypeError when the network fails
+    return controller.signal.aborted ? { kind: 'silent' } : { kind: 'network' }
   } finally {
     clearTimeout(timer)
   }
 }
 
+function networkFailure(): void {
+  closeAllToasts()
+  eventHun.$emit('error')
+}
+
 async function settle<T>(outcome: Outcome): Promise<ApiResult<T>> {
-  if ('failure' in outcome) {
-    if (outcome.aborted) return undefined
-    // fetch rejects with a TypeError when the network fails
-    closeAllToasts()
-    eventHun.$emit('error')
+  if (outcome.kind === 'silent') return undefined
+  if (outcome.kind === 'network') {
+    networkFailure()
     return Promise.reject(undefined)
   }
-  const { response } = outcome
-  if (response.status === 200) {
-    const body = await readJson(response)
+  if (outcome.status === 200) {
+    const body = parseJson(outcome.text)
     if (isEnvelopeBody(body)) return handleEnvelope(body as ApiBody<T>)
     return undefined
   }
-  if (response.status > 200 && response.status < 300) return Promise.reject(response)
+  if (outcome.status > 200 && outcome.status < 300) return Promise.reject(outcome.response)
   return undefined
 }
 
@@ -184,7 +194,7 @@ async function call<T>(method: 'GET' | 'POST', route: string, params: Params, bo
   const form = body ? encodeForm(body) : ''
   const init: RequestInit =
     method === 'POST' ? { method, body: form || undefined, headers: { 'content-type': 'application/x-www-form-urlencoded' } } : { method }
-  const outcome = await send(`${ENDPOINT()}?${query}`, init, controller.signal, () => controller.abort())
+  const outcome = await exchange(`${ENDPOINT()}?${query}`, init, controller)
   // an answered call has nothing left to abort; dropping it keeps a long session from piling entries up
   cancelRegistry.delete(cancelKey)
   cancelToast(toastKey)
@@ -202,14 +212,12 @@ export function post<T = unknown>(route: string, params: Params = {}, body?: Par
 /** Multipart upload of `form` (file in the part "file"); the answer is not an envelope. */
 export async function uploadImage(form: FormData, params: Params = {}): Promise<UploadResult> {
   const query = encodePairs(buildUploadQuery(params))
-  const controller = new AbortController()
-  const outcome = await send(`${ENDPOINT()}?${query}`, { method: 'POST', body: form }, controller.signal, () => controller.abort())
-  if ('response' in outcome) {
-    const body = outcome.response.status === 200 ? await readJson(outcome.response) : undefined
+  const outcome = await exchange(`${ENDPOINT()}?${query}`, { method: 'POST', body: form }, new AbortController())
+  if (outcome.kind === 'answer') {
+    const body = outcome.status === 200 ? parseJson(outcome.text) : undefined
     if (body && typeof body === 'object' && !Array.isArray(body)) return body as UploadResult
-  } else if (!outcome.aborted) {
-    closeAllToasts()
-    eventHun.$emit('error')
+  } else if (outcome.kind === 'network') {
+    networkFailure()
   }
   return { error: 1, message: '上传失败' }
 }

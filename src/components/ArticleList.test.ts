@@ -77,4 +77,21 @@ describe('ArticleList', () => {
     expect(getMock).toHaveBeenCalledTimes(1)
     if (text) expect(toast).toHaveBeenCalledWith(text)
   })
+
+  it.each([
+    ['settles empty', () => Promise.resolve(undefined)],
+    ['fails on the network', () => Promise.reject(undefined)],
+  ])('a first page that %s offers 重新加载 under the header, which loads the list again', async (_l, noAnswer) => {
+    getMock.mockImplementationOnce(noAnswer).mockResolvedValueOnce(answer(0, { list: items(2) }))
+    const { wrapper, titles, pages } = await open()
+    expect(wrapper.findComponent({ name: 'Header' }).exists()).toBe(true)
+    expect(wrapper.text()).toContain('重新加载')
+    await wrapper.find('.load-error__button').trigger('click')
+    await flushPromises()
+    expect(pages()).toEqual([
+      ['oto/help/help/list', 1],
+      ['oto/help/help/list', 1],
+    ])
+    expect(titles()).toEqual(['1、《问题1》', '2、《问题2》'])
+  })
 })

@@ -19,7 +19,7 @@ beforeEach(() => {
 })
 
 /** Mounts the bar on a route and records every event in the order it came. */
-async function mountOn(routeName: string) {
+async function mountOn(routeName: string, props: { link?: string } = {}) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -31,6 +31,7 @@ async function mountOn(routeName: string) {
   const events: string[] = []
   const on = (name: string) => () => events.push(name)
   const w = mount(ShareBar, {
+    props,
     attrs: { onSession: on('session'), onTimeline: on('timeline'), onLink: on('link'), onHide: on('hide') },
     global: { plugins: [router] },
   })
@@ -71,6 +72,20 @@ describe('share bar', () => {
     await tap('复制链接')
     expect(toast).toHaveBeenCalledWith('复制失败')
     expect(toast).not.toHaveBeenCalledWith('已复制到您的粘贴板')
+    expect(events).toEqual(['hide'])
+  })
+
+  it.each([
+    ['https://h/#/pages/shareRedpacket/invite?u=7', 'https://h/#/pages/shareRedpacket/invite?u=7', '已复制到您的粘贴板'],
+    // a link that has not arrived yet is not replaced by the page's own address
+    ['', undefined, '复制失败'],
+  ])('copies the given link %j instead of the address', async (link, copied, said) => {
+    location.hash = '#/pages/store/goodsDetail?sid=3&id=41'
+    const { events, tap } = await mountOn('goodsDetail', { link })
+    await tap('复制链接')
+    if (copied) expect(copyText).toHaveBeenCalledWith(copied)
+    else expect(copyText).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(said)
     expect(events).toEqual(['hide'])
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
@@ -12,6 +12,9 @@ const win = window as Win
 const calls = (name: string) => (win.__plusCalls ?? []).filter((c) => c.name === name)
 const fake = () => win.__plusFake as FakePlusControl
 const serverHost = new URL(config.host).host
+
+// the nav bar measures itself 100 ms after mounting; let that land before the page is torn down
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
 
 afterEach(() => {
   delete win.plus

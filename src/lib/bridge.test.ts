@@ -185,7 +185,7 @@ describe('app shell', () => {
     const bridge = await shell()
     const success = vi.fn()
     bridge.shareTimeline({ type: 'image', pictures: ['https://cdn.example/p.png'], success })
-    await tick()
+    await vi.waitFor(() => expect(success).toHaveBeenCalled())
     expect(plusCalls('share.send').map((c) => c.args)).toEqual([
       ['weixin', { type: 'image', extra: { scene: 'WXSceneTimeline' }, pictures: ['https://cdn.example/p.png'] }],
     ])
@@ -195,7 +195,7 @@ describe('app shell', () => {
   it('sends a link card to a friend with a single thumb turned into a list', async () => {
     const bridge = await shell()
     bridge.shareSession({ title: 't', href: 'https://h.example/x', thumbs: 'https://cdn.example/t.png' })
-    await tick()
+    await vi.waitFor(() => expect(plusCalls('share.send')).toHaveLength(1))
     expect(plusCalls('share.send')[0]?.args[1]).toEqual({
       type: 'web',
       extra: { scene: 'WXSceneSession' },
@@ -211,8 +211,8 @@ describe('app shell', () => {
   ])('with an unauthorised service it %s', async (_case, authorizeFails, sends, shown) => {
     const bridge = await shell({ shareAuthenticated: false, authorizeFails })
     bridge.shareSession({ title: 't' })
+    await vi.waitFor(() => expect(plusCalls('share.authorize')).toHaveLength(1))
     await tick(10)
-    expect(plusCalls('share.authorize')).toHaveLength(1)
     expect(plusCalls('share.send')).toHaveLength(sends)
     if (shown) expect(toast).toHaveBeenCalledWith(shown)
     else expect(toast).not.toHaveBeenCalled()

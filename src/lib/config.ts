@@ -34,8 +34,19 @@ export const settings = Object.freeze({
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean),
+  /** Hosts of payment pages the cashier may send the buyer to (https only), besides the server's own. */
+  payHosts: pick(env.VITE_PAY_HOSTS, 'openapi.alipay.com,mapi.alipay.com,mclient.alipay.com')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
   /** Address of the WeChat JS-SDK script, loaded inside WeChat only. */
   wxSdkUrl: pick(env.VITE_WX_SDK_URL, 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js'),
+  /** The supplier back office for phones, a path on the page's own origin. */
+  supplierOfficePath: pick(env.VITE_SUPPLIER_OFFICE_PATH, '/parvo-supplier/#/'),
+  /** The team leaders' shop set-up page, a path on the page's own origin. */
+  shopSetupPath: pick(env.VITE_SHOP_SETUP_PATH, '/parvo-merchant/'),
+  /** The operator's one-line footer under the application notices. */
+  noticeFooter: pick(env.VITE_NOTICE_FOOTER, 'Velmora 鲜食供应 提供技术支持'),
 })
 
 /** This build's version; a different stored version forces one reload. */

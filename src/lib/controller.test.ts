@@ -142,6 +142,55 @@ describe('global configuration', () => {
   })
 })
 
+describe('malformed configuration answers', () => {
+  const json = (body: unknown, status = 200) => () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+  const dropped = () =>
+    new Response(
+      new ReadableStream({
+        start(stream) {
+          stream.enqueue(new TextEncoder().encode('{"message":'))
+          stream.error(new TypeError('network error'))
+        },
+      }),
+    )
+
+  it.each([
+    ['not JSON', json('<html>502</html>')],
+    ['an empty body', json('')],
+    ['{}', json({})],
+    ['message null', json({ message: null })],
+    ['message a text', json({ message: 'oops' })],
+    ['no payload', json({ message: { errno: 0 } })],
+    ['a list as payload', json({ message: { errno: 0, message: [] } })],
+    ['a text as payload', json({ message: { errno: 0, message: 'ok' } })],
+    ['HTTP 500', json({ message: { errno: 0, message: {} } }, 500)],
+    ['a dropped connection', dropped],
+  ])('%s changes nothing in the store or in storage', async (_l, answerWith) => {
+    const real = await vi.importActual<typeof import('@/api/client')>('@/api/client')
+    vi.mocked(get).mockImplementation(real.get)
+    vi.stubGlobal('fetch', vi.fn(async () => answerWith()))
+    localStorage.setItem('hasAddress', '1')
+    localStorage.setItem('is_price_show', '1')
+    const store = useCentralStore()
+    store.setHasAddress(1)
+    store.setPriceShow(1)
+    const before = JSON.stringify(store.$state)
+    const onVuex = vi.fn()
+    eventHun.$on('onVuex', onVuex)
+
+    const controller = createController()
+    await flush()
+    await flush()
+
+    expect(JSON.stringify(store.$state)).toBe(before)
+    expect([localStorage.getItem('hasAddress'), localStorage.getItem('is_price_show')]).toEqual(['1', '1'])
+    expect(onVuex).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect(controller.loaded).toBeUndefined()
+    vi.unstubAllGlobals()
+  })
+})
+
 describe('setRem', () => {
   it.each([
     [375, '50px'],

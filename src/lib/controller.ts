@@ -5,6 +5,7 @@ import { eventHun } from './eventHun'
 import { toast } from './ui'
 import { centralStore, type CartInfo, type LocationRecord, type StoreSettings } from '@/store'
 import { env, getUrlParam } from '@/util/env'
+import { isObject } from '@/util/data'
 import { createBridge, type Bridge } from './bridge'
 
 /** The payload of the global configuration. */
@@ -105,8 +106,9 @@ export function createController(): Controller {
         const text = res?.message.message
         return { ok: false, message: res ? (typeof text === 'string' ? text : String(text ?? '')) : '' }
       }
+      // only a plain record is a configuration: a list or a text would clear the flags
       const p = res.message.message
-      if (!p || typeof p !== 'object') {
+      if (!isObject(p)) {
         failed = true
         return { ok: false, message: '' }
       }

@@ -17,3 +17,16 @@ describe('customerServiceLink', () => {
     expect(customerServiceLink(undefined, undefined)).toMatch(/\?visiter_id=&visiter_name=&avatar=&business_id=&groupid=0$/)
   })
 })
+
+describe('customerServiceLink values', () => {
+  it.each([
+    ['an ampersand', 'A&B', 'A%26B'],
+    ['a hash', '#1', '%231'],
+    ['a percent sign', '50%', '50%25'],
+    ['a space', 'a b', 'a%20b'],
+    ['Chinese', '王师傅', '%E7%8E%8B%E5%B8%88%E5%82%85'],
+  ])('encodes %s in the name as a query value', (_case, nickname, encoded) => {
+    const url = customerServiceLink({ uid: 1001, nickname, avatar: '' }, 1)
+    expect(url.endsWith(`?visiter_id=1001&visiter_name=${encoded}&avatar=&business_id=1&groupid=0`)).toBe(true)
+  })
+})

@@ -2,9 +2,9 @@ import { config, settings } from './config'
 import { isWebUrl } from '@/util/url'
 
 export interface ServiceVisitor {
-  uid?: string | number
-  nickname?: string
-  avatar?: string
+  uid?: string | number | null
+  nickname?: string | null
+  avatar?: string | null
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))

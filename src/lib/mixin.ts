@@ -2,7 +2,7 @@
 // navigation, copying, clock helpers, the form validator, upload checks, scroll restoring and the cart.
 import { computed, getCurrentInstance, onActivated, onUnmounted, reactive, ref, shallowRef, type ComponentPublicInstance } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { cancelRequest, errorText, get, isOk, type ApiResult } from '@/api/client'
+import { cancelRequest, errorText, get, isOk, type ApiResult, type OkBody } from '@/api/client'
 import type { Params } from '@/api/query'
 import { eventHun, type AppEvent, type AppEvents } from '@/lib/eventHun'
 import { useController } from '@/lib/controller'
@@ -87,6 +87,8 @@ export interface ListSource<Row, Payload> {
   showPreLoading?: { value: boolean }
   /** sees every answer of errno 0, e.g. for totals shown beside the list */
   onAnswer?: (payload: Payload) => void
+  /** set when the list's first page got no answer at all, so the page can offer "重新加载" */
+  noAnswer?: { value: boolean }
 }
 
 /**
@@ -103,19 +105,23 @@ export function listLoader<Row, Payload>(records: Records<Row>, source: ListSour
     const asked = generation
     const paging: Params = source.cursor ? { min: records.min ?? 0 } : { page: records.page }
     if (!source.omitPsize) paging.psize = records.psize
+    const first = records.data.length === 0 && (source.cursor ? !Number(records.min ?? 0) : records.page === 1)
     let res: ApiResult<Payload>
     try {
       res = await get<Payload>(source.route, { ...source.params?.(), ...paging })
     } catch {
-      return
+      // a network failure: the client has already raised the load-error view
+      res = undefined
     }
     // an answer to a list that has been reloaded meanwhile belongs to the old list
     if (asked !== generation) return
+    if (!res && first && source.noAnswer) source.noAnswer.value = true
     if (!isOk(res)) {
       if (res) toast(errorText(res))
       return
     }
     const payload = res.message.message
+    if (source.noAnswer) source.noAnswer.value = false
     const rows = source.rows(payload) ?? []
     const prepared = source.prepare ? source.prepare(rows) : rows
     isListLoading.value = false
@@ -126,6 +132,7 @@ export function listLoader<Row, Payload>(records: Records<Row>, source: ListSour
   }
 
   function reload(): Promise<void> {
+    if (source.noAnswer) source.noAnswer.value = false
     cancelRequest(source.route)
     generation++
     isListLoading.value = false
@@ -230,7 +237,20 @@ export interface PageOptions<Row, Extra extends object> {
   formData?: object
 }
 
-/** The page composable. Call it in a page's setup. */
+/**
+ * The page composable. Call it in a page's setup.
+ *
+ * A page's frame (its Header with the route's title and back arrow, the tab bar) never waits for
+ * an answer. When the page's first load gets no answer at all (time-out, HTTP error, an answer
+ * that is not an envelope or a payload the page cannot use), `noAnswer` turns true and the page
+ * shows `<LoadError :on-reload="retry" />` under its header; `retry` asks again. A refusal is an
+ * answer: its text shows as before. Three ways in:
+ * - a list: `const { LoadMoreList } = pageList({ route, rows })` (wires `records`,
+ *   `showPreLoading`, `noAnswer` and `retry` = reload);
+ * - one call: `const res = await ask(loadSomething(), (ok) => isObject(ok.message.message))`
+ *   inside the page's `onLoad` (given to `usePage({ onLoad })`, which `retry` runs again);
+ * - by hand: set `noAnswer.value = true` and give `onLoad`.
+ */
 export function usePage<Row = unknown, Extra extends object = Record<never, never>>(options: PageOptions<Row, Extra> = {}) {
   const instance = getCurrentInstance()
   const router: Router = (instance && useRouter()) || appRouter
@@ -244,6 +264,9 @@ export function usePage<Row = unknown, Extra extends object = Record<never, neve
   const listWrapHeight = ref(0)
   const currentOption = ref<number>()
   const parvo_sid = computed(() => store.parvo_sid)
+  const noAnswer = ref(false)
+  let answered = false
+  let lastLoad: (() => unknown) | undefined = options.onLoad
 
   let alive = true
   let timeout: ReturnType<typeof setTimeout> | undefined
@@ -263,6 +286,7 @@ export function usePage<Row = unknown, Extra extends object = Record<never, neve
 
   /** Runs the first load once the global configuration is there, and again on every later one. */
   function init(load: () => unknown): void {
+    lastLoad ??= load
     const controller = useController()
     if (controller.loaded === 'success') {
       load()
@@ -270,6 +294,41 @@ export function usePage<Row = unknown, Extra extends object = Record<never, neve
     }
     subscribe('onVuex', () => void load())
     controller.retryGlobalConfig()
+  }
+
+  /**
+   * Awaits one call of the page's load: the answer, or undefined when there was none (never
+   * rejects). An answer of errno 0 that `usable` turns down counts as none. Until the page has had
+   * one answer, none sets `noAnswer`.
+   */
+  async function ask<T>(call: Promise<ApiResult<T>>, usable?: (res: OkBody<T>) => boolean): Promise<ApiResult<T>> {
+    let res: ApiResult<T>
+    try {
+      res = await call
+    } catch {
+      res = undefined
+    }
+    if (res && isOk(res) && usable && !usable(res)) res = undefined
+    if (res) {
+      answered = true
+      noAnswer.value = false
+    } else if (!answered) {
+      noAnswer.value = true
+    }
+    return res
+  }
+
+  /** "重新加载" under the page's header: runs the page's load again. */
+  function retry(): void {
+    noAnswer.value = false
+    void lastLoad?.()
+  }
+
+  /** `listLoader` over this page's `records`, full-page loading flag and no-answer state. */
+  function pageList<Payload>(source: ListSource<Row, Payload>) {
+    const list = listLoader<Row, Payload>(records, { showPreLoading, noAnswer, ...source })
+    lastLoad ??= list.reload
+    return list
   }
 
   const componentName = () => options.name ?? (instance?.type as { name?: string } | undefined)?.name
@@ -332,6 +391,10 @@ export function usePage<Row = unknown, Extra extends object = Record<never, neve
     ...cart,
     records,
     showPreLoading,
+    noAnswer,
+    ask,
+    retry,
+    pageList,
     parvo_sid,
     setState: (record: Record<string, unknown>) => store.setState(record),
     init,

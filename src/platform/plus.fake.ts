@@ -26,6 +26,16 @@ export interface FakePlusOptions {
   deferReady?: boolean
   position?: { latitude: number; longitude: number; address?: Record<string, string> }
   positionFails?: boolean
+  /** Payment channels the shell lists, or "fail"; `serviceReady` defaults to true. */
+  paymentChannels?: Array<{ id: string; description?: string; serviceReady?: boolean }> | 'fail'
+  /** Hold the channel list until the test calls `__plusFake.answerChannels()`. */
+  holdChannels?: boolean
+  /** How a payment request ends (default "ok"); "pending" never answers. */
+  paymentOutcome?: 'ok' | 'fail' | 'pending'
+  /** Installing a channel's service makes it ready (default true). */
+  installMakesReady?: boolean
+  /** The button index the confirm dialog answers with (default 0, the first button). */
+  confirmIndex?: number
   /** Pictures whose address contains one of these texts fail to save to the gallery. */
   galleryFails?: string[]
   /** No gallery at all, as in older shells. */
@@ -47,6 +57,10 @@ export interface FakePlusControl {
   loaded(index?: number): void
   childCount(): number
   openChildren(): number
+  /** Answers a held channel list. */
+  answerChannels(): void
+  /** Marks a channel's service ready or not. */
+  setServiceReady(id: string, ready: boolean): void
 }
 
 export function installFakePlus(options: FakePlusOptions = {}): void {
@@ -190,6 +204,46 @@ export function installFakePlus(options: FakePlusOptions = {}): void {
       })
     }
 
+  interface Channel {
+    id: string
+    description: string
+    serviceReady: boolean
+    installService(): void
+  }
+  const channels: Channel[] =
+    options.paymentChannels === 'fail'
+      ? []
+      : (options.paymentChannels ?? []).map((c) => {
+          const channel: Channel = {
+            id: c.id,
+            description: c.description ?? c.id,
+            serviceReady: c.serviceReady !== false,
+            installService() {
+              record('payment.installService', c.id)
+              if (options.installMakesReady !== false) channel.serviceReady = true
+            },
+          }
+          return channel
+        })
+  let heldChannels: (() => void) | undefined
+  const payment = {
+    getChannels(success: (list: Channel[]) => void, error: (e: unknown) => void) {
+      record('payment.getChannels')
+      const answer = () => {
+        if (options.paymentChannels === 'fail') error({ code: -1, message: 'unavailable' })
+        else success(channels)
+      }
+      if (options.holdChannels) heldChannels = answer
+      else later(answer)
+    },
+    request(channel: Channel, statement: unknown, success: (r: unknown) => void, error: (e: unknown) => void) {
+      record('payment.request', channel.id, statement)
+      const outcome = options.paymentOutcome ?? 'ok'
+      if (outcome === 'pending') return
+      later(() => (outcome === 'ok' ? success({ channel: channel.id }) : error({ code: 62001, message: '用户取消支付' })))
+    },
+  }
+
   const plus = {
     os: { name: options.os ?? 'Android' },
     runtime: {
@@ -221,7 +275,16 @@ export function installFakePlus(options: FakePlusOptions = {}): void {
       closeWaiting() {
         record('nativeUI.closeWaiting')
       },
+      alert(message: string, callback?: () => void, title?: string, button?: string) {
+        record('nativeUI.alert', message, title, button)
+        if (callback) later(callback)
+      },
+      confirm(message: string, callback: (e: { index: number }) => void, title?: string, buttons?: string[]) {
+        record('nativeUI.confirm', message, title, buttons)
+        later(() => callback({ index: options.confirmIndex ?? 0 }))
+      },
     },
+    payment,
     share: { getServices: listServices('share', options.shareServices, shareService) },
     oauth: { getServices: listServices('oauth', options.oauthServices, oauthService) },
     cache: {
@@ -276,6 +339,15 @@ export function installFakePlus(options: FakePlusOptions = {}): void {
     },
     childCount: () => children.length,
     openChildren: () => children.filter((c) => !c.closed).length,
+    answerChannels() {
+      const answer = heldChannels
+      heldChannels = undefined
+      answer?.()
+    },
+    setServiceReady(id: string, ready: boolean) {
+      const channel = channels.find((c) => c.id === id)
+      if (channel) channel.serviceReady = ready
+    },
   }
   if (!options.deferReady) w.plus = plus
 }

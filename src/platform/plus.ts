@@ -71,6 +71,19 @@ export interface PlusWaiting {
   close(): void
 }
 
+/** One of the shell's payment channels ("wxpay", "alipay", "appleiap", …). */
+export interface PlusPaymentChannel {
+  id: string
+  description: string
+  serviceReady: boolean
+  installService(): void
+}
+
+export interface PlusPayment {
+  getChannels(success: (channels: PlusPaymentChannel[]) => void, error: (err: PlusError) => void): void
+  request(channel: PlusPaymentChannel, statement: string | Record<string, unknown>, success: (result: unknown) => void, error: (err: PlusError) => void): void
+}
+
 export interface PlusApi {
   os: { name: string }
   runtime: { quit(): void }
@@ -82,7 +95,11 @@ export interface PlusApi {
   nativeUI: {
     showWaiting(title?: string): PlusWaiting
     closeWaiting(): void
+    alert(message: string, callback?: () => void, title?: string, buttonCapture?: string): void
+    /** `index` is the chosen button's position, -1 when dismissed. */
+    confirm(message: string, callback: (e: { index: number }) => void, title?: string, buttons?: string[]): void
   }
+  payment: PlusPayment
   share: {
     getServices(success: (services: PlusShareService[]) => void, error: (err: PlusError) => void): void
   }

@@ -12,7 +12,13 @@ const COMPONENT_NAMES: Record<string, string> = {
   'pages/order/index': 'orderList',
   // one page for two article routes
   'pages/member/article': 'article',
+  // the cashier is never cached: its route is publicPay
+  'pages/public/pay': 'pay',
+  'pages/supplier/application': 'storeApplication',
 }
+
+// Child components that live beside their form page and have no route of their own.
+const CHILD_FILES = new Set(['/src/pages/salesman/salesmantice.vue', '/src/pages/agenta/agencynotice.vue', '/src/pages/supplier/notice.vue'])
 
 const sources = import.meta.glob<string>(['/src/pages/**/*.vue', '/src/components/webview_embed.vue', '/src/components/uploader-image.vue'], {
   query: '?raw',
@@ -37,7 +43,7 @@ describe('page component names', () => {
 
   it('every page file belongs to a route', () => {
     const known = new Set([...files.keys()].map((f) => `/src/${f}.vue`))
-    const strays = Object.keys(sources).filter((path) => path.startsWith('/src/pages/') && !known.has(path))
+    const strays = Object.keys(sources).filter((path) => path.startsWith('/src/pages/') && !known.has(path) && !CHILD_FILES.has(path))
     expect(strays).toEqual([])
   })
 })

@@ -71,8 +71,9 @@ export function jsTel(number: string | number): void {
   location.href = `tel:${dial}`
 }
 
-export function jsAlert(text: string): void {
-  void alert(text)
+/** A plain alert box; settles once it is closed, for callers that go on afterwards. */
+export function jsAlert(text: string): Promise<void> {
+  return alert(text)
 }
 
 export interface UrlTarget {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -25,6 +25,8 @@ const immediate = (c: Component) => () => Promise.resolve({ default: c })
 let router: Router
 
 enableAutoUnmount(afterEach)
+// the error view's nav bar measures itself 100 ms after mounting; let that land before teardown
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
 
 async function mountLoader(files: Record<string, () => Promise<{ default: Component }>>) {
   router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() })

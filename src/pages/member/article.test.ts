@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { ApiResult } from '@/api/client'
-import type { ArticleReply } from '@/api/help'
+import type { ArticleKind, ArticleReply } from '@/api/help'
 
-const loadArticle = vi.hoisted(() => vi.fn<(kind: string, id: string) => Promise<ApiResult<ArticleReply>>>())
+const loadArticle = vi.hoisted(() => vi.fn<(kind: ArticleKind, id: string) => Promise<ApiResult<ArticleReply>>>())
 const toast = vi.hoisted(() => vi.fn())
 
 vi.mock(import('@/api/help'), async (original) => ({ ...(await original()), loadArticle }))
-vi.mock('@/lib/ui', () => ({ toast }))
-vi.mock('@/lib/mixin', () => ({ usePage: () => ({ onClickLeft: vi.fn() }) }))
+vi.mock('@/lib/ui', () => ({ toast, closeAllToasts: vi.fn(), loadingToast: vi.fn() }))
 vi.mock('@/router', () => ({ recordMeta: (route: { matched: { meta: Record<string, unknown> }[] }) => route.matched[route.matched.length - 1]?.meta }))
 
 const { default: Article } = await import('./article.vue')
@@ -32,12 +32,15 @@ async function open(path: string) {
     ],
   })
   await router.push(path)
-  const wrapper = mount(Article, { global: { plugins: [router], stubs: { Header: { props: ['title'], template: '<h1>{{ title }}</h1>' } } } })
+  const wrapper = mount(Article, {
+    global: { plugins: [router], stubs: { Header: { props: ['title'], emits: ['onClickLeft'], template: '<h1 @click="$emit(\'onClickLeft\')">{{ title }}</h1>' } } },
+  })
   await flushPromises()
   return { wrapper, router, header: () => wrapper.find('h1').text() }
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   loadArticle.mockReset()
   toast.mockReset()
   document.title = ''
@@ -87,5 +90,66 @@ describe('article page', () => {
     const { wrapper } = await open('/pages/member/agreement-article?id=99')
     expect(toast).toHaveBeenCalledWith('文章不存在')
     expect(wrapper.find('.safe-html').text()).toBe('')
+  })
+})
+
+describe('article page on answers that are missing or malformed', () => {
+  const text = (body: string, status = 200) => () => new Response(body, { status })
+  const json = (body: unknown, status = 200) => text(JSON.stringify(body), status)
+  const dropped = () =>
+    new Response(
+      new ReadableStream({
+        start(stream) {
+          stream.enqueue(new TextEncoder().encode('{"message":'))
+          stream.error(new TypeError('network error'))
+        },
+      }),
+    )
+
+  it.each([
+    ['not JSON', text('<html>502 Bad Gateway</html>')],
+    ['an empty body', text('')],
+    ['{}', json({})],
+    ['message null', json({ message: null })],
+    ['message a text', json({ message: '服务器错误' })],
+    ['no payload', json({ message: { errno: 0 } })],
+    ['a payload of the wrong shape', json({ message: { errno: 0, message: ['x'] } })],
+    ['an info that is no record', json({ message: { errno: 0, message: { info: 'x' } } })],
+    ['HTTP 500', json({ message: { errno: 0, message: {} } }, 500)],
+    ['a dropped connection', dropped],
+  ])('%s leaves the titled page with its back arrow and offers 重新加载, which asks again', async (_l, answerWith) => {
+    const real = await vi.importActual<typeof import('@/api/help')>('@/api/help')
+    loadArticle.mockImplementation(real.loadArticle)
+    const fetchMock = vi.fn(async () => answerWith())
+    vi.stubGlobal('fetch', fetchMock)
+    const { wrapper, header } = await open('/pages/member/agreement-article?id=9')
+    expect(wrapper.find('h1').exists()).toBe(true)
+    expect(wrapper.text()).toContain('重新加载')
+    expect(toast).not.toHaveBeenCalled()
+
+    fetchMock.mockImplementation(async () => json({ message: { errno: 0, message: { info: { title: '服务协议', content: '<p>条款</p>' } } } })())
+    await wrapper.find('.load-error__button').trigger('click')
+    await flushPromises()
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(header()).toBe('服务协议')
+    expect(wrapper.text()).not.toContain('重新加载')
+    expect(wrapper.text()).toContain('条款')
+    vi.unstubAllGlobals()
+  })
+
+  it('a time-out offers 重新加载 too', async () => {
+    vi.useFakeTimers()
+    const real = await vi.importActual<typeof import('@/api/help')>('@/api/help')
+    loadArticle.mockImplementation(real.loadArticle)
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((req: Request) => new Promise((_r, reject) => req.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
+    )
+    const { wrapper } = await open('/pages/member/question-article?id=3')
+    await vi.advanceTimersByTimeAsync(6001)
+    await flushPromises()
+    expect(wrapper.text()).toContain('重新加载')
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
   })
 })

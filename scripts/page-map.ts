@@ -1,0 +1,112 @@
+import { gzipSync } from 'node:zlib'
+import type { OutputBundle, OutputChunk } from 'rollup'
+import type { Plugin } from 'vite'
+import { pageRoutes, PUBLIC_ROUTE_NAMES, TAB_ROUTE_NAMES } from '../src/router/routes'
+
+const GLOB_MODULE = /\/src\/components\/frame\/pageGlob\.ts$/
+/** Frame parts that only the tab screens draw; they come with a tab screen's own files. */
+const TAB_FRAME = /\/src\/components\/frame\/Footer\.vue$/
+const LOGIN_PATH = '/pages/auth/login'
+const HOME_PATH = '/pages/home/index'
+export const PRELOAD_MARKER = '<!-- first-screen preload -->'
+
+export interface PageMapData {
+  base: string
+  f: string[]
+  s: number[]
+  p: Record<string, number[]>
+  r: Record<string, string>
+  tabs: string[]
+}
+
+const isChunk = (x: OutputBundle[string] | undefined): x is OutputChunk => x?.type === 'chunk'
+
+/** For every page file: its chunk, then the chunks and style sheets it needs that the entry does not hold. */
+export function buildPageMap(bundle: OutputBundle, base: string): PageMapData {
+  const chunks = Object.values(bundle).filter(isChunk)
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (start: OutputChunk, seen = new Set<string>()): Set<string> => {
+    if (seen.has(start.fileName)) return seen
+    seen.add(start.fileName)
+    for (const dep of start.imports) {
+      const c = byFile.get(dep)
+      if (c) closure(c, seen)
+    }
+    return seen
+  }
+  const entry = chunks.find((c) => c.isEntry)
+  const inEntry = entry ? closure(entry) : new Set<string>()
+  const sizeOf = (file: string) => {
+    const item = bundle[file]
+    const source = item?.type === 'chunk' ? item.code : item?.source
+    return source === undefined ? 0 : gzipSync(typeof source === 'string' ? source : Buffer.from(source)).length
+  }
+
+  const files: string[] = []
+  const index = (file: string) => {
+    let i = files.indexOf(file)
+    if (i < 0) i = files.push(file) - 1
+    return i
+  }
+  const needs = (chunk: OutputChunk): string[] => {
+    const js = [...closure(chunk)].filter((f) => !inEntry.has(f))
+    const css = js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+    return [...js, ...new Set(css)]
+  }
+
+  const glob = chunks.find((c) => c.facadeModuleId && GLOB_MODULE.test(c.facadeModuleId))
+  const footer = chunks.find((c) => c.facadeModuleId && TAB_FRAME.test(c.facadeModuleId))
+  const tabs = pageRoutes.filter((r) => (TAB_ROUTE_NAMES as readonly (string | undefined)[]).includes(r.name)).map((r) => r.meta.filePath)
+  const p: Record<string, number[]> = {}
+  for (const file of glob?.dynamicImports ?? []) {
+    const chunk = byFile.get(file)
+    const m = chunk?.facadeModuleId && /\/src\/(.+)\.vue$/.exec(chunk.facadeModuleId)
+    if (!chunk || !m) continue
+    const path = m[1]!
+    const own = needs(chunk)
+    const frame = footer && tabs.includes(path) ? needs(footer) : []
+    p[path] = [...new Set([...own, ...frame])].map(index)
+  }
+  const r: Record<string, string> = {}
+  for (const route of pageRoutes) if (route.path.slice(1) !== route.meta.filePath) r[route.path] = route.meta.filePath
+  return { base, f: files, s: files.map(sizeOf), p, r, tabs }
+}
+
+/**
+ * Writes the page map into index.html with a small script that, before the entry has run, asks
+ * for the files of the page the address opens (the sign-in page when it will be turned there), so
+ * they come in parallel with the entry instead of after it. No page file is prefetched here: that
+ * happens at idle time, with a byte limit (src/lib/prefetch.ts).
+ */
+export function pageMapPlugin(settings: { tokenKey: string }): Plugin {
+  let base = '/'
+  return {
+    name: 'velmora-page-map',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return
+        const map = buildPageMap(ctx.bundle, base)
+        const publicPaths = pageRoutes.filter((r) => (PUBLIC_ROUTE_NAMES as readonly (string | undefined)[]).includes(r.name)).map((r) => r.path)
+        const script = `(function(m){try{
+var h=(location.hash.slice(1).split('?')[0])||'/',t=null;
+try{t=localStorage.getItem(${JSON.stringify(settings.tokenKey)})}catch(e){}
+if(h==='/')h=${JSON.stringify(HOME_PATH)};
+if(!/MicroMessenger/i.test(navigator.userAgent)&&(!t||t==='""'||t==='null')&&${JSON.stringify(publicPaths)}.indexOf(h)<0)h=${JSON.stringify(LOGIN_PATH)};
+var d=m.p[m.r[h]||h.slice(1)]||[];
+d.forEach(function(i){var f=m.f[i],l=document.createElement('link');l.href=m.base+f;
+if(/\\.css$/.test(f)){l.rel='stylesheet';l.onerror=function(){l.remove()}}else{l.rel='modulepreload';l.crossOrigin=''}
+document.head.appendChild(l)})}catch(e){}})(window.__pageMap=${JSON.stringify(map).replace(/</g, '\\u003c')})`
+        // the icons a first screen draws: without it, text waits for the font the page asks for late
+        const font = Object.keys(ctx.bundle).find((f) => /(^|\/)icons-first-[^/]*\.woff2$/.test(f))
+        const fontLink = font ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base + font}" />\n    ` : ''
+        // in place of the marker, before the style sheet, which an inline script would wait for
+        return html.replace(PRELOAD_MARKER, `${fontLink}<script>${script}</script>`)
+      },
+    },
+  }
+}

@@ -1,0 +1,194 @@
+// The points mall, the invite campaign and the lucky draw: their server calls and answers.
+import { get, post, type ApiResult } from './client'
+
+/** Server flags and amounts come as numbers or as texts. */
+export type Flag = number | string
+
+// points
+
+export interface TaskCounter {
+  completeNum?: Flag
+  taskNum?: Flag
+  integral?: Flag
+}
+
+/** The member's points, the days signed this week (1 Monday … 7 Sunday) and the task counters. */
+export interface PointsAnswer {
+  signed?: unknown
+  credit1?: Flag
+  task?: Record<string, TaskCounter | undefined>
+}
+
+export const POINTS_ROUTE = 'oto/integral/integral/index'
+export const loadPoints = (): Promise<ApiResult<PointsAnswer | string>> => get(POINTS_ROUTE)
+export const signIn = (): Promise<ApiResult<unknown>> => get('oto/integral/integral/sign')
+
+// points goods
+
+export interface CreditGoods {
+  id: Flag
+  thumb?: string
+  title?: string
+  use_credit1?: Flag
+}
+
+export interface CreditGoodsPage {
+  goods?: unknown
+}
+
+/** Paged by the list loader with `page`, `psize` and, while "价格" is chosen, `sort`. */
+export const CREDIT_GOODS_ROUTE = 'creditshop/index/goods'
+
+export interface CreditGoodsDetail extends CreditGoods {
+  use_credit2?: Flag
+  description?: string
+  /** 1: may redeem; 0: the limit is reached */
+  can?: Flag
+  chance?: Flag
+}
+
+export interface Balances {
+  credit1?: Flag
+  credit2?: Flag
+}
+
+export interface CreditDetailAnswer {
+  good?: CreditGoodsDetail
+  /** recommended goods, a list or an object of them */
+  goods?: unknown
+  member?: Balances
+}
+
+/** Paged by the list loader with `id`, `page` and `psize`. */
+export const CREDIT_DETAIL_ROUTE = 'creditshop/index/detail'
+
+export const submitCreditOrder = (goodsId: Flag): Promise<ApiResult<{ order_id?: Flag } | string>> =>
+  post('creditshop/order/submit', {}, { goods_id: goodsId }, { loading: true })
+
+export interface PointsOrder {
+  goods_info?: { thumb?: string; title?: string; use_credit1?: Flag; use_credit2?: Flag }
+  order_sn?: string
+  paytime?: Flag
+  [key: string]: unknown
+}
+
+export const loadPointsOrder = (orderId: Flag): Promise<ApiResult<PointsOrder | string>> => get('creditshop/order/detail', { order_id: orderId })
+
+// points red packets and ledger
+
+export interface CreditRedPacket {
+  status?: Flag
+  data?: {
+    redpacket?: { discount?: Flag; condition?: Flag; name?: string; starttime?: Flag; endtime?: Flag }
+  }
+}
+
+/** Paged with `status` (1 usable, 2 used or expired); the payload is the list itself. */
+export const CREDIT_RED_PACKET_ROUTE = 'creditshop/order/list/detail'
+
+export interface LedgerRow {
+  source?: string
+  createtime?: Flag
+  num?: Flag
+}
+
+/** Paged; the rows are the payload's `records`. */
+export const LEDGER_ROUTE = 'creditshop/credit/credit1'
+
+// invite campaign
+
+export interface CampaignShare {
+  title?: string
+  desc?: string
+  path?: string
+  imageUrl?: string
+  qrcodeUrl?: string
+}
+
+export interface InvitedFriend {
+  id?: Flag
+  avatar?: string
+  nickname?: string
+  status?: Flag
+  share_redpacket_discount?: Flag
+}
+
+export interface CampaignAnswer {
+  total?: Flag
+  redPacket_num?: Flag
+  redPacket?: { title?: string; agreement?: string; share?: CampaignShare }
+  invited_info?: unknown
+}
+
+export interface RankingRow {
+  id?: Flag
+  avatar?: string
+  nickname?: string
+  total?: Flag
+}
+
+/** Both paged with `page` and `psize` 15. */
+export const CAMPAIGN_ROUTE = 'shareRedpacket/index/invite'
+export const RANKING_ROUTE = 'shareRedpacket/index/ranking'
+
+export const loadCampaign = (): Promise<ApiResult<CampaignAnswer | string>> => get(CAMPAIGN_ROUTE, { page: 1, psize: 15 })
+
+export interface ClaimRequest {
+  mobile: string
+  captcha: string
+  code: string
+  uid?: string
+}
+
+/** The claim goes in the query, with no body. */
+export const claimRedPacket = (request: ClaimRequest): Promise<ApiResult<unknown>> => post('shareRedpacket/share/invite', { ...request })
+
+export interface InvitationDetails {
+  member?: { nickname?: string; avatar?: string }
+  mall_title?: string
+  redPacket?: { title?: string; discount?: Flag }
+  days_format?: string
+  captcha?: string
+}
+
+/**
+ * The inviter's invitation for the phone-number claim. Its inviter goes as `uid`: the client kind
+ * owns the query's `u`, which a call cannot replace.
+ */
+export const loadInvitation = (uid: string | undefined): Promise<ApiResult<InvitationDetails | string>> => get('shareRedpacket/share/invite', { uid })
+export const loadInviteCaptcha = (): Promise<ApiResult<{ captcha?: string }>> => get('shareRedpacket/share/captcha')
+
+// lucky draw
+
+export interface PrizeCell {
+  imgurl?: string
+  text?: string
+  color?: string
+}
+
+export interface WheelData {
+  data?: Partial<Record<'one' | 'two' | 'three' | 'four' | 'five' | 'six', PrizeCell>>
+  params?: { starttime?: string; endtime?: string; desc?: unknown }
+}
+
+export const WHEEL_ACTIVITY_ID = 5
+
+export const loadWheel = (): Promise<ApiResult<{ wheelData?: WheelData } | string>> => get('wheel/activity/index', { id: WHEEL_ACTIVITY_ID })
+
+/** The draw's result stands in the envelope beside `errno`; `message` is the text to show. */
+export const draw = (orderId: string): Promise<ApiResult<unknown>> => post('wheel/activity/index', { id: WHEEL_ACTIVITY_ID, order_id: orderId })
+
+export interface WheelRecord {
+  id?: Flag
+  addtime?: string
+  type?: { text?: string }
+  award_type?: { name?: string; text?: string }
+  award_value?: unknown
+  status?: Flag
+}
+
+/** Paged with `status` (-1 all, 0 not received, 1 received), `page` and `psize` 10. */
+export const WHEEL_RECORD_ROUTE = 'wheel/activity/record'
+
+/** Marks a prize as received; the id goes in the query. */
+export const markReceived = (id: Flag): Promise<ApiResult<unknown>> => post('wheel/activity/status', { id })

@@ -1,0 +1,88 @@
+import { get, post, type ApiResult } from './client'
+
+/** The signed-in member as the member centre shows it. */
+export interface MineUser {
+  uid?: number | string | null
+  nickname?: string | null
+  avatar?: string | null
+  /** empty while no number is bound */
+  mobile?: string | null
+  /** 1 or "1" for a promoter */
+  is_promoter?: number | string | null
+}
+
+export type OrderCountKey = 'payment' | 'ship' | 'receipt' | 'comment' | 'refund'
+export type OrderCounts = Partial<Record<OrderCountKey, number | string | null>>
+
+export interface Banner {
+  /** a route path */
+  link?: string | null
+  picture?: string | null
+}
+
+/** The member centre's answer; every key besides the four named ones is a counter. */
+export interface MineAnswer {
+  user?: MineUser | null
+  orders_status?: OrderCounts | null
+  mcarousel?: Banner[] | null
+  config_svip_status?: unknown
+  is_in_supplier?: unknown
+  credit2?: number | string | null
+  credit1?: number | string | null
+  coupon_nums?: number | string | null
+  redpacket_nums?: number | string | null
+  [counter: string]: unknown
+}
+
+export interface Profile {
+  avatar?: string | null
+  uid?: number | string | null
+  mobile?: string | null
+  nickname?: string | null
+  /** "0" while no pay password is set */
+  is_pay_pwd?: number | string | null
+}
+
+export interface PasswordChange {
+  password: string
+  newpassword: string
+  repassword: string
+}
+
+export interface MobileBinding {
+  mobile: string
+  code: string
+  password: string
+  repassword: string
+}
+
+export interface PayPasswordAdd {
+  password: string
+  confirm_pass: string
+}
+
+export interface PayPasswordChange {
+  mobile: string
+  captcha: string
+  code: string
+  password: string
+  repassword: string
+}
+
+const LOADING = { loading: true }
+const EDIT = 'oto/member/profile/edit'
+const SET_PAY = 'oto/member/profile/setpay'
+
+export const loadMine = (): Promise<ApiResult<MineAnswer>> => get<MineAnswer>('oto/member/mine')
+export const loadProfile = (): Promise<ApiResult<Profile>> => get<Profile>('oto/member/profile')
+
+export const editUsername = (realname: string): Promise<ApiResult<unknown>> => post(EDIT, {}, { type: 'username', realname }, LOADING)
+export const editAvatar = (avatar: string): Promise<ApiResult<unknown>> => post(EDIT, {}, { type: 'avatar', avatar })
+export const editPassword = (change: PasswordChange): Promise<ApiResult<unknown>> => post(EDIT, {}, { type: 'account', ...change }, LOADING)
+
+export const bindMobile = (binding: MobileBinding): Promise<ApiResult<unknown>> => post('oto/member/profile/bind', {}, { ...binding }, LOADING)
+
+export const addPayPassword = (entry: PayPasswordAdd): Promise<ApiResult<unknown>> => post(SET_PAY, {}, { type: 'add', ...entry }, LOADING)
+export const changePayPassword = (change: PayPasswordChange): Promise<ApiResult<unknown>> => post(SET_PAY, {}, { type: 'modify', ...change }, LOADING)
+
+export const cancelAccount = (): Promise<ApiResult<unknown>> => post('oto/member/profile/logout', {}, undefined, LOADING)

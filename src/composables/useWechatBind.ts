@@ -1,0 +1,23 @@
+import { ref } from 'vue'
+import { checkWechatBind } from '@/api/apply'
+import { imageSource } from '@/lib/partner/applications'
+
+/**
+ * The check whether the buyer's WeChat is linked: when it is not, the server's QR picture of the
+ * account to follow. Only a picture address is taken; any other answer leaves the pop-up closed.
+ */
+export function useWechatBind() {
+  const show = ref(false)
+  const image = ref('')
+
+  async function check(): Promise<void> {
+    const res = await checkWechatBind().catch(() => undefined)
+    if (!res || Number(res.message.errno) !== -1) return
+    const picture = imageSource(res.message.message)
+    if (!picture) return
+    image.value = picture
+    show.value = true
+  }
+
+  return { show, image, check }
+}

@@ -1,0 +1,44 @@
+import { isOk } from '@/api/client'
+import { loadOrderDetail } from '@/api/order'
+import { isObject } from '@/util/data'
+import { loadingToast } from '@/lib/ui'
+import { isPaid } from './cashier'
+
+export const CONFIRM_TRIES = 4
+export const CONFIRM_GAP_MS = 2000
+export const CONFIRMING = '支付结果确认中...'
+
+/** Whether the order's detail says it is paid; false for a refusal or no answer. */
+export async function orderIsPaid(id: string): Promise<boolean> {
+  const res = await loadOrderDetail(id).catch(() => undefined)
+  if (!isOk(res)) return false
+  const payload = res.message.message
+  return isObject(payload) && isObject(payload.order) && isPaid(payload.order.is_pay)
+}
+
+const pause = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+
+/**
+ * After WeChat or the shell reported success: asks the server whether the order is paid, a few
+ * times, since its payment notice may come a little later. Stops when the page goes (`signal`).
+ */
+export async function confirmPaid(id: string, signal: AbortSignal, tries = CONFIRM_TRIES, gapMs = CONFIRM_GAP_MS): Promise<boolean> {
+  const toast = loadingToast(CONFIRMING)
+  try {
+    for (let attempt = 0; attempt < tries && !signal.aborted; attempt++) {
+      if (attempt > 0) await pause(gapMs, signal)
+      if (signal.aborted) break
+      if (await orderIsPaid(id)) return true
+    }
+    return false
+  } finally {
+    toast.close()
+  }
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { ApiResult } from '@/api/client'
+
+const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), cancelRequest: vi.fn() }))
+const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(), closeAllToasts: vi.fn() }))
+
+vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
+vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), ...client }))
+vi.mock('@/lib/ui', () => ui)
+
+const { default: Detail } = await import('./goodsDetail.vue')
+const { TIMEOUT_TEXT } = await import('@/lib/marketing/common')
+
+const answer = <T>(message: T, errno = 0): ApiResult<T> => ({ message: { errno, message } })
+const goods = (id: number, extra: Record<string, unknown> = {}) => ({
+  good: { id, title: `goods ${id}`, use_credit1: '100', use_credit2: '10.50', can: 1, description: '<p>x</p>', ...extra },
+  goods: { a: { id: id + 1, title: `goods ${id + 1}`, use_credit1: '5' }, b: { id: id + 2, title: `goods ${id + 2}`, use_credit1: '6' } },
+  member: { credit1: '120', credit2: '58.00' },
+})
+
+/** An answer the test releases when it wants. */
+function held() {
+  let release: (value: unknown) => void = () => undefined
+  client.get.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+  return (value: unknown) => release(value)
+}
+
+let wrapper: VueWrapper | undefined
+let router: Router
+
+async function open(id: number) {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/pages/creditshop/goodsDetail', name: 'creditshopgoodsDetail', component: { render: () => null } },
+      ...['/pages/creditshop/detail', '/pages/creditshop/task'].map((path) => ({ path, component: { render: () => null } })),
+    ],
+  })
+  await router.push(`/pages/creditshop/goodsDetail?id=${id}`)
+  wrapper = mount(Detail, { global: { plugins: [router], stubs: { Header: true, Iloading: true } } })
+  await flushPromises()
+  const tap = async (text: string) => {
+    await wrapper!.findAll('button').find((b) => b.text() === text)!.trigger('click')
+    await flushPromises()
+  }
+  return { tap }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  client.get.mockReset()
+  client.post.mockReset()
+  ui.toast.mockReset()
+  ui.confirm.mockReset()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('points goods detail', () => {
+  it('shows the recommendations of an object in entry order, and a new goods drops the answer for the old one', async () => {
+    client.get.mockResolvedValueOnce(answer(goods(1)))
+    await open(1)
+    expect(wrapper!.find('.credit-detail__line').text()).toBe('需使用100积分和10.50元兑换')
+    expect(wrapper!.findAll('.goods-card__title').map((t) => t.text())).toEqual(['goods 2', 'goods 3'])
+
+    const late = held()
+    await wrapper!.findAll('.goods-card__cell')[0]!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.query.id).toBe('2')
+    client.get.mockResolvedValueOnce(answer(goods(3)))
+    await router.replace('/pages/creditshop/goodsDetail?id=3')
+    await flushPromises()
+    late(answer(goods(2)))
+    await flushPromises()
+    expect(wrapper!.find('.credit-detail__title').text()).toBe('goods 3')
+    expect(client.get.mock.calls.map((c) => c[1].id)).toEqual(['1', '2', '3'])
+    expect(client.cancelRequest).toHaveBeenCalledWith('creditshop/index/detail')
+  })
+
+  it.each([
+    // money first, even when the points are short as well
+    [{ use_credit1: '500', use_credit2: '99.00' }, 'money'],
+    [{ use_credit1: '500', use_credit2: '0.00' }, 'points'],
+  ])('checks %j before any call: %s', async (price, short) => {
+    client.get.mockResolvedValueOnce(answer(goods(1, price)))
+    ui.confirm.mockResolvedValue(true)
+    const { tap } = await open(1)
+    await tap('立即购买')
+    await tap('确认购买')
+    await tap('立即支付')
+    expect(client.post).not.toHaveBeenCalled()
+    if (short === 'money') {
+      expect(ui.toast).toHaveBeenCalledWith('金额不足请充值')
+      expect(ui.confirm).not.toHaveBeenCalled()
+    } else {
+      expect(ui.confirm).toHaveBeenCalledWith('', '积分不足，无法购买', { confirm: '赚积分' })
+      expect(router.currentRoute.value.path).toBe('/pages/creditshop/task')
+    }
+  })
+
+  it('submits the goods once, and after no answer says so and takes another tap', async () => {
+    client.get.mockResolvedValueOnce(answer(goods(1)))
+    const { tap } = await open(1)
+    await tap('立即购买')
+    await tap('确认购买')
+    client.post.mockResolvedValueOnce(undefined)
+    await tap('立即支付')
+    expect(client.post).toHaveBeenCalledWith('creditshop/order/submit', {}, { goods_id: 1 }, { loading: true })
+    expect(ui.toast).toHaveBeenCalledWith(TIMEOUT_TEXT)
+
+    client.post.mockResolvedValueOnce(answer({ order_id: 70001 }))
+    await tap('立即支付')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/creditshop/detail?id=70001')
+  })
+})
