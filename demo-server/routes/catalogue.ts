@@ -179,3 +179,14 @@ route('GET', 'oto/store/goods/cart', (req) => {
   req.scope.cart = cartOf(lines)
   return ok({ cart: clone(req.scope.cart) })
 })
+
+/** A list of the demo catalogue by its key, for other areas' routes that show the same goods. */
+export function catalogueList(key: string, scope: Scope): Record[] {
+  return listOf(key).map((g) => forVisitor(g, scope))
+}
+
+/** One goods of the demo catalogue by id. */
+export const catalogueGoods = (id: string): Record | undefined => {
+  const goods = byId.get(id)
+  return goods ? clone(goods) : undefined
+}
