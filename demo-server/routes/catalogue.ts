@@ -145,7 +145,7 @@ export function cartOf(lines: Line[]): Record {
 }
 
 /** Every goods of the demo catalogue, for lists of other areas. */
-export const catalogueGoods = (): Record[] => allGoods
+export const allCatalogueGoods = (): Record[] => allGoods
 
 route('GET', 'oto/store/goods/cart', (req) => {
   const goodsId = need(req, 'goods_id')
