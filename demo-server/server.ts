@@ -10,6 +10,8 @@ export interface DemoRequest {
   scope: Scope
   member?: Member
   token?: string
+  /** the Host header, for answers that name another origin of the same server */
+  host?: string
 }
 
 export type Reply =
@@ -162,7 +164,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     return send(res, 200, envelope(fail('请先登录', 41009, { oauthurl: '' })))
   }
   try {
-    const reply = await entry.handler({ method, route: path, query: q, body, files, scope, member, token })
+    const reply = await entry.handler({ method, route: path, query: q, body, files, scope, member, token, host: req.headers.host })
     send(res, 200, reply.kind === 'raw' ? reply.body : envelope(reply as EnvelopeReply))
   } catch (thrown) {
     if (thrown && typeof thrown === 'object' && 'kind' in thrown) return send(res, 200, envelope(thrown as EnvelopeReply))

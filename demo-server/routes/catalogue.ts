@@ -40,9 +40,9 @@ const allGoods: Record[] = [
 for (const goods of allGoods) {
   for (const ssu of (goods.options as Record[] | undefined) ?? []) ssu.goods_id = goods.id as string
 }
-const byId = new Map(allGoods.map((g) => [String(g.id), g]))
+export const byId = new Map(allGoods.map((g) => [String(g.id), g]))
 
-function listOf(key: string): Record[] {
+export function listOf(key: string): Record[] {
   const entry = (catalogue.lists as unknown as { [key: string]: string[] | { series: string } })[key]
   if (!entry) return []
   if (Array.isArray(entry)) return entry.map((id) => byId.get(id)).filter((g): g is Record => !!g)
@@ -53,7 +53,7 @@ function listOf(key: string): Record[] {
 const askedKeys = (scope: Scope): string[] => (Array.isArray(scope.extra.arrivalAsked) ? (scope.extra.arrivalAsked as string[]) : [])
 
 /** A goods as this visitor sees it: arrival notices already asked show as asked. */
-function forVisitor(goods: Record, scope: Scope): Record {
+export function forVisitor(goods: Record, scope: Scope): Record {
   const copy = clone(goods)
   const asked = askedKeys(scope)
   for (const ssu of (copy.options as Record[] | undefined) ?? []) {
@@ -145,7 +145,7 @@ export function cartOf(lines: Line[]): Record {
 }
 
 /** Every goods of the demo catalogue, for lists of other areas. */
-export const catalogueGoods = (): Record[] => allGoods
+export const allCatalogueGoods = (): Record[] => allGoods
 
 route('GET', 'oto/store/goods/cart', (req) => {
   const goodsId = need(req, 'goods_id')
@@ -153,6 +153,7 @@ route('GET', 'oto/store/goods/cart', (req) => {
   const num = Math.max(0, Math.floor(Number(param(req, 'sign_num')) || 0))
   const goods = byId.get(goodsId)
   if (!goods) return fail('商品不存在')
+  if (req.scope.extra.cartRefuse) return fail(String(req.scope.extra.cartRefuse))
   const ssu = ((goods.options as Record[] | undefined) ?? []).find((o) => String(o.id) === optionId)
   const unit = ssu ?? goods
   const total = String(unit.total ?? '0')
@@ -178,3 +179,14 @@ route('GET', 'oto/store/goods/cart', (req) => {
   req.scope.cart = cartOf(lines)
   return ok({ cart: clone(req.scope.cart) })
 })
+
+/** A list of the demo catalogue by its key, for other areas' routes that show the same goods. */
+export function catalogueList(key: string, scope: Scope): Record[] {
+  return listOf(key).map((g) => forVisitor(g, scope))
+}
+
+/** One goods of the demo catalogue by id. */
+export const catalogueGoods = (id: string): Record | undefined => {
+  const goods = byId.get(id)
+  return goods ? clone(goods) : undefined
+}

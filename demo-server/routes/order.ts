@@ -1,7 +1,7 @@
 import { route, ok, fail, param, type DemoRequest } from '../server'
 import type { Json, JsonRecord } from '../state'
 import orderData from '../data/order.json'
-import { cartOf, catalogueGoods, linesOf, type Line } from './catalogue'
+import { allCatalogueGoods, cartOf, linesOf, type Line } from './catalogue'
 import { addresses } from './address'
 
 const clone = <T>(value: T): T => structuredClone(value)
@@ -11,7 +11,7 @@ const emptyCart = (): JsonRecord => cartOf([])
 export const sampleCart = (): JsonRecord => cartOf(clone(orderData.sampleCart) as unknown as Line[])
 
 // the random list: 25 goods of two generated series, by [first id, how many]
-const randGoods = catalogueGoods().filter((g) => orderData.randGoods.some(([start = 0, n = 0]) => Number(g.id) >= start && Number(g.id) < start + n))
+const randGoods = allCatalogueGoods().filter((g) => orderData.randGoods.some(([start = 0, n = 0]) => Number(g.id) >= start && Number(g.id) < start + n))
 
 route('GET', 'oto/order/cart/buy', (req) => ok({ has_buy: Number(req.scope.extra.hasBuy ?? 0) }))
 

@@ -1,4 +1,5 @@
-// The catalogue's server calls: category tree, goods lists, search, hot list and arrival notices.
+// The catalogue's server calls: category tree, goods lists, search, hot list, arrival notices,
+// favourites, product detail, comments and topics.
 import { get, type ApiResult } from './client'
 import type { Goods } from '@/lib/catalogue/goods'
 
@@ -43,3 +44,61 @@ export const search = (params: { page: number; psize: number; keyword: string })
 
 export const arrivalNotice = (goods_id: string | number, option_id: string | number): Promise<ApiResult<unknown>> =>
   get<unknown>(ARRIVAL_NOTICE_ROUTE, { goods_id, option_id })
+
+// Regular-purchase list, product detail, comments, topics.
+export const FAVORITE_LIST_ROUTE = 'oto/member/goodsFavorite/list'
+export const FAVORITE_ROUTE = 'oto/member/goodsFavorite/favorite'
+export const HOT_SALE_ROUTE = 'oto/store/goods/get_hot_sale_goods'
+export const GOODS_DETAIL_ROUTE = 'oto/store/goods/detail'
+export const GOODS_COMMENT_ROUTE = 'oto/store/goods/comment'
+export const TOPIC_ROUTE = 'oto/home/topic/topic'
+
+export interface FavoriteGroup {
+  category?: { title?: string } | null
+  list?: Goods[] | null
+}
+
+/** The groups come as a list or as an object of groups. */
+export type FavoriteListReply = FavoriteGroup[] | Record<string, FavoriteGroup> | null
+
+export interface HotSaleReply {
+  goods?: Goods[] | null
+}
+
+export interface GoodsComment {
+  avatar?: string
+  username?: string
+  goods_quality?: number | string
+  note?: string | null
+  thumbs?: string[] | Record<string, string> | null
+  reply?: string | null
+}
+
+export interface CommentReply {
+  commentList?: GoodsComment[] | null
+}
+
+export interface Topic {
+  name?: string
+  thumb?: string
+  backgroundColor?: string
+}
+
+export interface TopicReply {
+  topic?: Topic | null
+  goods?: Goods[] | null
+}
+
+export const favoriteList = (page: number, psize: number): Promise<ApiResult<FavoriteListReply>> => get<FavoriteListReply>(FAVORITE_LIST_ROUTE, { psize, page })
+
+export const setFavorite = (goods_id: string | number, status: 0 | 1): Promise<ApiResult<unknown>> =>
+  get<unknown>(FAVORITE_ROUTE, { status, goods_id }, { loading: true })
+
+export const hotSaleGoods = (page: number, psize: number): Promise<ApiResult<HotSaleReply>> => get<HotSaleReply>(HOT_SALE_ROUTE, { psize, page })
+
+export const goodsDetail = <Reply>(sid: string | number, id: string | number): Promise<ApiResult<Reply>> => get<Reply>(GOODS_DETAIL_ROUTE, { sid, id })
+
+export const goodsComments = (goods_id: string | number, page: number, psize: number): Promise<ApiResult<CommentReply>> =>
+  get<CommentReply>(GOODS_COMMENT_ROUTE, { goods_id, page, psize })
+
+export const topicPage = (topic_id: string, page: number, psize: number): Promise<ApiResult<TopicReply>> => get<TopicReply>(TOPIC_ROUTE, { topic_id, page, psize })

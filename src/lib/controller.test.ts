@@ -115,6 +115,22 @@ describe('global configuration', () => {
     expect(get).toHaveBeenCalledTimes(2)
   })
 
+  it('merges the answer\'s coordinates into the chosen place, and reports a refusal to a caller that asks', async () => {
+    localStorage.setItem('parvo_location', JSON.stringify({ location_x: 30, location_y: 120, name: 'A', address: '某路1号' }))
+    vi.mocked(get).mockReturnValueOnce(answer(payload) as ReturnType<typeof get>)
+    const controller = createController()
+    await flush()
+    const merged = { location_x: 31.2, location_y: 121.4, name: 'A', address: '某路1号' }
+    expect(useCentralStore().location).toEqual(merged)
+    expect(JSON.parse(localStorage.getItem('parvo_location') ?? '')).toEqual(merged)
+
+    vi.mocked(get).mockReturnValueOnce(answer('门店已关闭', -1) as ReturnType<typeof get>)
+    expect(await controller.loadGlobalConfig()).toEqual({ ok: false, message: '门店已关闭' })
+    vi.mocked(get).mockReturnValueOnce(Promise.resolve(undefined))
+    expect(await controller.loadGlobalConfig()).toEqual({ ok: false, message: '' })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('an answer without cart_info empties the badge', async () => {
     const store = useCentralStore()
     store.setCartInfo({ num: 4 })

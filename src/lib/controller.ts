@@ -35,6 +35,9 @@ export function setRem(): void {
   root.style.fontSize = `${100 * Math.min(ratio, 2)}px`
 }
 
+/** How a load of the global configuration ended, for a caller that must act on a failure. */
+export type GlobalConfigOutcome = { ok: true } | { ok: false; message: string }
+
 export interface Controller extends Bridge {
   loaded?: 'success'
   /** True while a global-configuration request is on its way. */
@@ -42,6 +45,8 @@ export interface Controller extends Bridge {
   setRem(): void
   getLocation(): Promise<void>
   getGloablConfig(): Promise<void>
+  /** As `getGloablConfig`, but settles on a refusal or no answer too, without a toast of its own. */
+  loadGlobalConfig(): Promise<GlobalConfigOutcome>
   /** Asks again when the last load was refused or unanswered; pages call it through `init`. */
   retryGlobalConfig(): void
 }
@@ -76,45 +81,51 @@ export function createController(): Controller {
       return controller.getGloablConfig()
     },
     getGloablConfig() {
+      // the old contract: a refusal shows its text, and the promise settles only on success
+      return new Promise<void>((resolve) => {
+        void controller.loadGlobalConfig().then((outcome) => {
+          if (outcome.ok) resolve()
+          else if (outcome.message) toast(outcome.message)
+        })
+      })
+    },
+    async loadGlobalConfig(): Promise<GlobalConfigOutcome> {
       const sidText = getUrlParam('sid')
       const sid = sidText === null || sidText === '' ? undefined : sidText
       const chooseAddress = Number(sid) > 0 ? 1 : 0
       controller.loading = true
       failed = false
-      return new Promise<void>((resolve) => {
-        get<GlobalConfig>(GLOBAL_CONFIG_ROUTE, { sid, chooseAddress }).then(
-          (res) => {
-            controller.loading = false
-            if (!isOk(res)) {
-              failed = true
-              if (res) toast(res.message.message)
-              return
-            }
-            // only a plain record is a configuration: a list or a text would clear the flags
-            const p = res.message.message
-            if (!isObject(p)) {
-              failed = true
-              return
-            }
-            fillStore(p)
-            if (env.isWeixin) controller.shareIndex()
-            centralStore().setCartInfo(p.cart_info?.cart)
-            if (present(p.lat) && present(p.lng)) {
-              const x: LocationRecord = { location_x: p.lat as number, location_y: p.lng as number }
-              local.save(config.location, x)
-              local.save(StorageKeys.currentLocation, x)
-              centralStore().setState({ location: x })
-            }
-            eventHun.$emit('onVuex')
-            controller.loaded = 'success'
-            resolve()
-          },
-          () => {
-            controller.loading = false
-            failed = true
-          },
-        )
-      })
+      const res = await get<GlobalConfig>(GLOBAL_CONFIG_ROUTE, { sid, chooseAddress }).catch(() => null)
+      controller.loading = false
+      if (res === null) {
+        failed = true
+        return { ok: false, message: '' }
+      }
+      if (!isOk(res)) {
+        failed = true
+        const text = res?.message.message
+        return { ok: false, message: res ? (typeof text === 'string' ? text : String(text ?? '')) : '' }
+      }
+      // only a plain record is a configuration: a list or a text would clear the flags
+      const p = res.message.message
+      if (!isObject(p)) {
+        failed = true
+        return { ok: false, message: '' }
+      }
+      fillStore(p)
+      if (env.isWeixin) controller.shareIndex()
+      centralStore().setCartInfo(p.cart_info?.cart)
+      if (present(p.lat) && present(p.lng)) {
+        // the answer's coordinates refine the chosen place; its address and name stay
+        const held = centralStore().location
+        const x: LocationRecord = { ...held, location_x: p.lat as number, location_y: p.lng as number }
+        local.save(config.location, x)
+        local.save(StorageKeys.currentLocation, x)
+        centralStore().setState({ location: x })
+      }
+      eventHun.$emit('onVuex')
+      controller.loaded = 'success'
+      return { ok: true }
     },
     retryGlobalConfig() {
       if (failed && !controller.loading) void controller.getGloablConfig()

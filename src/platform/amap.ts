@@ -190,6 +190,9 @@ export interface AMapApi {
   ToolBar: new (options?: { position?: string }) => AMapControl
   Geolocation: new (options?: AMapGeolocationOptions) => AMapGeolocation
   Autocomplete: new (options?: { city?: string }) => AMapAutocomplete
+  /** overview and map-type controls; older loads may lack them */
+  HawkEye?: new (options?: { isOpen?: boolean }) => AMapControl
+  MapType?: new (options?: { defaultType?: number }) => AMapControl
   plugin(names: string | string[], callback: () => void): void
 }
 

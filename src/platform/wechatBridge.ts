@@ -89,6 +89,16 @@ export function reportShare(): void {
   )
 }
 
+/** A product shared from its detail page earns points; a refusal says why. */
+export function reportGoodsShare(goodsId: string | number): void {
+  void get<unknown>(SHARE_REPORT_ROUTE, { goods_id: goodsId, type: 3 }).then(
+    (res) => {
+      if (res && !isOk(res) && typeof res.message.message === 'string' && res.message.message !== '') toast(res.message.message)
+    },
+    () => undefined,
+  )
+}
+
 export function homeShare(): WechatShare {
   const store = centralStore().store
   return { title: store?.title, desc: store?.content, imgUrl: store?.logo, link: homeLink(), success: reportShare }

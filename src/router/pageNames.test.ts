@@ -19,6 +19,8 @@ const COMPONENT_NAMES: Record<string, string> = {
 
 // Child components that live beside their form page and have no route of their own.
 const CHILD_FILES = new Set(['/src/pages/salesman/salesmantice.vue', '/src/pages/agenta/agencynotice.vue', '/src/pages/supplier/notice.vue'])
+// Page files no route opens: the store location picker hands its place to a form not routed yet.
+const UNROUTED = new Set(['/src/pages/store/location.vue'])
 
 const sources = import.meta.glob<string>(['/src/pages/**/*.vue', '/src/components/webview_embed.vue', '/src/components/uploader-image.vue'], {
   query: '?raw',
@@ -43,7 +45,7 @@ describe('page component names', () => {
 
   it('every page file belongs to a route', () => {
     const known = new Set([...files.keys()].map((f) => `/src/${f}.vue`))
-    const strays = Object.keys(sources).filter((path) => path.startsWith('/src/pages/') && !known.has(path) && !CHILD_FILES.has(path))
+    const strays = Object.keys(sources).filter((path) => path.startsWith('/src/pages/') && !known.has(path) && !CHILD_FILES.has(path) && !UNROUTED.has(path))
     expect(strays).toEqual([])
   })
 })

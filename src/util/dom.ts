@@ -152,3 +152,44 @@ export const domMembers = {
   removeClass,
   debounce,
 }
+
+/** How long the animated scroller takes for a distance: 0.5 ms per px, 250 to 3000 ms. */
+export function scrollDuration(distance: number): number {
+  return Math.min(3000, Math.max(250, Math.abs(distance) * 0.5))
+}
+
+/** Ease-out cubic over 0..1. */
+export const easeOutCubic = (t: number): number => 1 - Math.pow(1 - Math.min(1, Math.max(0, t)), 3)
+
+const STOP_EVENTS = ['touchstart', 'wheel', 'keydown', 'mousedown'] as const
+
+/**
+ * Scrolls the window to the offset with an ease-out, stopped by the user's touch, wheel, key or
+ * mouse. A target given as a function is read on every frame, so pictures that load on the way
+ * and move the target do not make it miss. Returns a function that stops it.
+ */
+export function animateScrollTo(to: number | (() => number)): () => void {
+  const target = typeof to === 'function' ? to : () => to
+  const from = rootScrollTop()
+  const distance = target() - from
+  const duration = scrollDuration(distance)
+  let start: number | undefined
+  let stopped = false
+  const stop = () => {
+    if (stopped) return
+    stopped = true
+    for (const name of STOP_EVENTS) window.removeEventListener(name, stop)
+  }
+  for (const name of STOP_EVENTS) window.addEventListener(name, stop, { passive: true })
+  const step = (now: number) => {
+    if (stopped) return
+    start ??= now
+    const t = (now - start) / duration
+    setRootScrollTop(from + (target() - from) * easeOutCubic(t))
+    if (t >= 1) stop()
+    else nextFrame(() => step(typeof performance !== 'undefined' ? performance.now() : Date.now()))
+  }
+  if (distance === 0) stop()
+  else nextFrame(() => step(typeof performance !== 'undefined' ? performance.now() : Date.now()))
+  return stop
+}

@@ -30,15 +30,15 @@ export const simpleBlocks: Record<string, Loader> = {
 /**
  * The blocks drawn by components of their own: the flash-sale strip (`bargain`), the product
  * feeds of `waimai_goods` (`GoodsList` with the category tabs, `GoodsGroup` otherwise), the
- * picture window (`picturew`) and the brand wall (`brand`). A slot without a loader draws an
- * empty element until its component is registered here.
+ * picture window (`picturew`) and the brand wall (`brand`). Each is its own chunk, so a page
+ * that holds none of them loads none of them.
  */
 export const componentBlocks: Record<'Bargain' | 'GoodsList' | 'GoodsGroup' | 'picturew' | 'brand', Loader | undefined> = {
-  Bargain: undefined,
-  GoodsList: undefined,
-  GoodsGroup: undefined,
-  picturew: undefined,
-  brand: undefined,
+  Bargain: () => import('./Bargain.vue'),
+  GoodsList: () => import('./GoodsList.vue'),
+  GoodsGroup: () => import('./GoodsGroup.vue'),
+  picturew: () => import('./picturew.vue'),
+  brand: () => import('./brand.vue'),
 }
 
 /** Blocks that draw differently on topic pages. */

@@ -39,7 +39,6 @@ describe('block renderer', () => {
   it.each([
     ['an unknown id', { id: 'nothing' }],
     ['no id', {}],
-    ['a slot not filled yet', { id: 'brand', data: [] }],
     ['the on-sale block, which no id selects', { id: 'onsale', data: [{ title: 'x' }] }],
   ])('draws an empty element for %s', async (_label, block) => {
     const { wrapper } = await render(block as DiyBlock)
@@ -54,12 +53,13 @@ describe('block renderer', () => {
   })
 
   it('draws nothing when a block\'s chunk fails', async () => {
+    const loader = componentBlocks.picturew
     componentBlocks.picturew = () => Promise.reject(new Error('chunk failed'))
     try {
       const { wrapper } = await render({ id: 'picturew', data: [] })
       expect(wrapper.find('.diy-empty').exists()).toBe(true)
     } finally {
-      componentBlocks.picturew = undefined
+      componentBlocks.picturew = loader
     }
   })
 

@@ -51,6 +51,14 @@ export function changeSuu(goods: Pick<Goods, 'id' | 'option_id' | 'num'>, step: 
   return sendQuantity(goods.id, goods.option_id, num)
 }
 
+const refusedListeners = new Set<() => void>()
+
+/** Hears every refused early-shown change, so a list can re-derive its quantities at once. */
+export function onRefusedChange(listener: () => void): () => void {
+  refusedListeners.add(listener)
+  return () => refusedListeners.delete(listener)
+}
+
 /**
  * Card B shows the new quantity at once, before the answer; a refusal or an empty answer puts
  * the unit back to what the held cart says.
@@ -66,6 +74,7 @@ export async function changeSkuAtOnce(
   ssu.num = num
   const taken = await sendQuantity(ssu.goods_id, ssu.id, num)
   if (!taken && Number(ssu.num) === num) ssu.num = heldNum() ?? 0
+  if (!taken) for (const listener of [...refusedListeners]) listener()
   return taken
 }
 
