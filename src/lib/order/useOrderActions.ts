@@ -3,7 +3,8 @@ import { useRouter } from 'vue-router'
 import { cancelOrder, endOrder, orderAgain, remindOrder, type OrderRow } from '@/api/order'
 import { errorText, isOk, type ApiResult } from '@/api/client'
 import { getCart, setCartInfo } from '@/lib/cart'
-import { confirm, confirmHeld, toast } from '@/lib/ui'
+import { confirm, toast } from '@/lib/ui'
+import { confirmHeld } from './heldConfirm'
 import type { OrderAction } from './actions'
 
 const settle = <T>(call: Promise<ApiResult<T>>): Promise<ApiResult<T>> => call.catch(() => undefined)
