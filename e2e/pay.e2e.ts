@@ -182,8 +182,9 @@ describe('cashier in WeChat', () => {
     await page.getByText('支付结果确认中，请稍后查看').waitFor({ timeout: 15_000 })
     await expect.poll(() => hash(page)).toBe('#/pages/order/detail?id=9001')
     expect(await page.getByText('支付成功！').count()).toBe(0)
-    // the first ask and three more, two seconds apart
-    expect(await v.calls('oto/order/index/new_detail')).toHaveLength(4)
+    // the first ask and three more, two seconds apart; the detail page then asks once after its vehicle call
+    await expect.poll(async () => (await v.calls('oto/order/index/siji')).length).toBe(1)
+    await expect.poll(async () => (await v.calls('oto/order/index/new_detail')).length).toBe(5)
     await v.context.close()
   })
 
