@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPLIER_OFFICE_PATH?: string
   readonly VITE_SHOP_SETUP_PATH?: string
   readonly VITE_NOTICE_FOOTER?: string
+  readonly VITE_SVIP_BANNER?: string
+  readonly VITE_SVIP_GOODS_BANNER?: string
 }
 
 interface ImportMeta {

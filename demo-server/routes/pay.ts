@@ -45,8 +45,22 @@ function rechargeOrder(req: DemoRequest, id: string): Order {
   return { ...pay.orders.recharge, id, type: 'recharge', ordersn: `RC${id}`, fee: (fee / 100).toFixed(2) }
 }
 
+/** Membership orders placed during a visit, by id; the fixture's order stays as it is. */
+const placedSvip = new WeakMap<Scope, Map<string, Omit<Order, 'id' | 'type'>>>()
+
+/** Places a membership order the cashier then serves; gives its id. */
+export function placeSvipOrder(scope: Scope, title: string, fee: string): string {
+  let orders = placedSvip.get(scope)
+  if (!orders) placedSvip.set(scope, (orders = new Map()))
+  const id = String(7100 + orders.size + 1)
+  orders.set(id, { ordersn: `SV${id}`, title, fee, window: 1800, payment: ['wechat', 'alipay', 'credit'] })
+  return id
+}
+
 function findOrder(req: DemoRequest, type: string, id: string): Order | undefined {
   if (type === 'recharge') return rechargeOrder(req, id)
+  const placed = type === 'svip' ? placedSvip.get(req.scope)?.get(id) : undefined
+  if (placed) return { ...placed, id, type }
   const list: (Omit<Order, 'id' | 'type'> & { id: number })[] = type === 'svip' ? pay.orders.svip : pay.orders.takeout
   const found = list.find((o) => String(o.id) === id)
   return found ? { ...found, id, type } : undefined

@@ -47,6 +47,9 @@ export const settings = Object.freeze({
   shopSetupPath: pick(env.VITE_SHOP_SETUP_PATH, '/parvo-merchant/'),
   /** The operator's one-line footer under the application notices. */
   noticeFooter: pick(env.VITE_NOTICE_FOOTER, 'Velmora 鲜食供应 提供技术支持'),
+  /** Banner pictures of the paid membership's teaser and of its member goods; drawn when unset. */
+  svipBanner: pick(env.VITE_SVIP_BANNER, ''),
+  svipGoodsBanner: pick(env.VITE_SVIP_GOODS_BANNER, ''),
 })
 
 /** This build's version; a different stored version forces one reload. */

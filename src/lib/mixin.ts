@@ -89,6 +89,8 @@ export interface ListSource<Row, Payload> {
   onAnswer?: (payload: Payload) => void
   /** set when the list's first page got no answer at all, so the page can offer "重新加载" */
   noAnswer?: { value: boolean }
+  /** sees a refusal before its text is shown; true when the page has dealt with it itself */
+  onRefusal?: (res: NonNullable<ApiResult<Payload>>) => boolean
 }
 
 /**
@@ -117,7 +119,7 @@ export function listLoader<Row, Payload>(records: Records<Row>, source: ListSour
     if (asked !== generation) return
     if (!res && first && source.noAnswer) source.noAnswer.value = true
     if (!isOk(res)) {
-      if (res) toast(errorText(res))
+      if (res && !source.onRefusal?.(res)) toast(errorText(res))
       return
     }
     const payload = res.message.message

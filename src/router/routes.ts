@@ -122,6 +122,15 @@ export const pageRoutes: PageRoute[] = [
   { path: '/pages/wheel/index', name: 'wheelIndex', meta: { index: 4, title: '幸运大转盘', filePath: 'pages/wheel/index' } },
   { path: '/pages/wheel/record', name: 'wheelRecord', meta: { index: 4, title: '幸运大转盘中奖纪录', filePath: 'pages/wheel/record' } },
   { path: '/pages/store/SpecialZone', name: 'SpecialZone', meta: { title: '活动专区', filePath: 'pages/store/SpecialZone' } },
+  // the paid membership's own pages, which link each other under "/package/pages/svip/"
+  { path: '/package/pages/svip/purchase', name: 'svipPurchase', meta: { index: 3, title: '开通会员', filePath: 'pages/svip/purchase' } },
+  { path: '/package/pages/svip/svipExchange', name: 'svipExchange', meta: { index: 4, title: '兑换会员', filePath: 'pages/svip/svipExchange' } },
+  { path: '/package/pages/svip/mine', name: 'svipMine', meta: { index: 2, title: '超级会员', filePath: 'pages/svip/mine' } },
+  { path: '/package/pages/svip/redpacketCoupon', name: 'svipRedpacketCoupon', meta: { index: 3, title: '会员红包', filePath: 'pages/svip/redpacketCoupon' } },
+  { path: '/package/pages/svip/record', name: 'svipRecord', meta: { index: 4, title: '会员记录', filePath: 'pages/svip/record' } },
+  { path: '/package/pages/svip/mission', name: 'svipMission', meta: { index: 3, title: '会员任务', filePath: 'pages/svip/mission' } },
+  { path: '/package/pages/svip/missionList', name: 'svipMissionList', meta: { index: 4, title: '我的任务', filePath: 'pages/svip/missionList' } },
+  { path: '/package/pages/svip/vipEnjoy', name: 'svipVipEnjoy', meta: { index: 3, title: '会员专享商品', filePath: 'pages/svip/vipEnjoy' } },
 ]
 
 /** Where redirects and "back" from the first page land. */
