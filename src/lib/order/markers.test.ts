@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderDetailData } from '@/api/order'
-import { mapCentre, markerSpecs, safePicture } from './markers'
+import { mapCentre, markerPlans, safePicture } from './markers'
 
 const pictures = { route: '/route.svg', start: '/start.svg' }
 const hostile = '<img src=x onerror="window.__hit=1">'
@@ -14,38 +14,38 @@ const data = (extra: { order?: object; deliveryer?: object | null } = {}): Order
 
 describe('delivery map markers', () => {
   it('stands the buyer at the delivery point, the store at its own point and the rider at his', () => {
-    const specs = markerSpecs(data(), {}, pictures)
-    expect(specs.map((s) => [s.key, s.position, s.offset])).toEqual([
+    const plans = markerPlans(data(), {}, pictures)
+    expect(plans.map((s) => [s.key, s.position, s.offset])).toEqual([
       ['buyer', [113.74, 23.01], [-35, -35]],
       ['store', [113.75, 23.02], [-33, -80]],
       ['rider', [113.746, 23.015], [-85, -44]],
     ])
-    expect(specs[2]?.content?.textContent).toBe('骑手正在赶往商家')
+    expect(plans[2]?.content?.textContent).toBe('骑手正在赶往商家')
   })
 
   it.each([
     ['7', '骑手正在赶往商家'],
     ['4', '骑手正在送餐中'],
   ])('a rider of delivery status %s reads "%s"; another status gets the default marker', (status, text) => {
-    expect(markerSpecs(data({ order: { delivery_status: status } }), {}, pictures)[2]?.content?.textContent).toBe(text)
-    expect(markerSpecs(data({ order: { delivery_status: '2' } }), {}, pictures)[2]).toEqual({ key: 'rider', position: [113.746, 23.015] })
+    expect(markerPlans(data({ order: { delivery_status: status } }), {}, pictures)[2]?.content?.textContent).toBe(text)
+    expect(markerPlans(data({ order: { delivery_status: '2' } }), {}, pictures)[2]).toEqual({ key: 'rider', position: [113.746, 23.015] })
   })
 
   it('draws no rider without a rider record or id', () => {
-    expect(markerSpecs(data({ deliveryer: null }), {}, pictures).map((s) => s.key)).toEqual(['buyer', 'store'])
-    expect(markerSpecs(data({ order: { deliveryer_id: '0' } }), {}, pictures).map((s) => s.key)).toEqual(['buyer', 'store'])
+    expect(markerPlans(data({ deliveryer: null }), {}, pictures).map((s) => s.key)).toEqual(['buyer', 'store'])
+    expect(markerPlans(data({ order: { deliveryer_id: '0' } }), {}, pictures).map((s) => s.key)).toEqual(['buyer', 'store'])
   })
 
   it('keeps server texts as text and pictures to web addresses', () => {
-    const specs = markerSpecs(data({ order: { is_pay: '0', status: '1' } }), { rfidBuseno: hostile, rfidBusecont: '139' }, pictures)
-    const [buyer, store, rider] = specs.map((s) => s.content!)
+    const plans = markerPlans(data({ order: { is_pay: '0', status: '1' } }), { rfidBuseno: hostile, rfidBusecont: '139' }, pictures)
+    const [buyer, store, rider] = plans.map((s) => s.content!)
     expect(buyer!.textContent).toBe('等待支付')
     expect(buyer!.querySelector('img')!.getAttribute('alt')).toBe(hostile)
     expect(store!.textContent).toBe('等待商家接单')
     expect(store!.querySelector('img')!.hasAttribute('src')).toBe(false)
     for (const face of [buyer!, store!, rider!]) expect(face.querySelector('[onerror]')).toBeNull()
     expect((window as unknown as { __hit?: number }).__hit).toBeUndefined()
-    expect(specs.map((s) => s.offset)).toEqual([
+    expect(plans.map((s) => s.offset)).toEqual([
       [-50, -44],
       [-62.5, -44],
       [-85, -44],
@@ -53,7 +53,7 @@ describe('delivery map markers', () => {
   })
 
   it('puts the driver above the store with his name as text', () => {
-    const store = markerSpecs(data(), { rfidBuseno: hostile, rfidBusecont: '13900139000' }, pictures)[1]!.content!
+    const store = markerPlans(data(), { rfidBuseno: hostile, rfidBusecont: '13900139000' }, pictures)[1]!.content!
     expect(store.querySelector('.order-map-driver')!.textContent).toBe(`司机：${hostile}电话: 13900139000`)
     expect(store.querySelector('[onerror]')).toBeNull()
   })

@@ -6,7 +6,7 @@ import { isWebUrl } from '@/util/url'
 
 export type Point = [lng: number, lat: number]
 
-export interface MarkerSpec {
+export interface MarkerPlan {
   key: 'buyer' | 'store' | 'rider'
   position: Point
   /** absent: the SDK's default marker */
@@ -64,15 +64,15 @@ export function mapCentre(data: OrderDetailData, driver: DriverInfo): Point | un
   return point(driver.rfidId2, driver.rfidId3) ?? point(data.order?.location_y, data.order?.location_x)
 }
 
-export function markerSpecs(data: OrderDetailData, driver: DriverInfo, pictures: MarkerPictures): MarkerSpec[] {
+export function markerPlans(data: OrderDetailData, driver: DriverInfo, pictures: MarkerPictures): MarkerPlan[] {
   const order = data.order ?? { id: '', status: '' }
   const centre = mapCentre(data, driver)
-  const specs: MarkerSpec[] = []
+  const plans: MarkerPlan[] = []
 
   const buyerAt = point(order.location_y, order.location_x) ?? centre
   if (buyerAt) {
     const unpaid = String(order.is_pay ?? '') === '0'
-    specs.push(
+    plans.push(
       unpaid
         ? { key: 'buyer', position: buyerAt, content: tag(data.member?.avatar, '等待支付', data.member?.nickname ?? ''), offset: [-50, -44] }
         : { key: 'buyer', position: buyerAt, content: picture(pictures.route, 'order-map-marker'), offset: [-35, -35] },
@@ -82,13 +82,13 @@ export function markerSpecs(data: OrderDetailData, driver: DriverInfo, pictures:
   const storeAt = point(data.store?.location_y, data.store?.location_x) ?? centre
   if (storeAt) {
     if (order.status === '1') {
-      specs.push({ key: 'store', position: storeAt, content: tag(data.store?.logo, '等待商家接单'), offset: [-62.5, -44] })
+      plans.push({ key: 'store', position: storeAt, content: tag(data.store?.logo, '等待商家接单'), offset: [-62.5, -44] })
     } else {
       const face = el('div', 'order-map-start', picture(pictures.start, 'order-map-start__pin'), picture(safePicture(data.store?.logo), 'order-map-start__logo'))
       if (hasDriver(driver)) {
         face.prepend(el('div', 'order-map-driver', el('p', '', `司机：${driver.rfidBuseno ?? ''}`), el('p', '', `电话: ${driver.rfidBusecont ?? ''}`)))
       }
-      specs.push({ key: 'store', position: storeAt, content: face, offset: [-33, -80] })
+      plans.push({ key: 'store', position: storeAt, content: face, offset: [-33, -80] })
     }
   }
 
@@ -96,7 +96,7 @@ export function markerSpecs(data: OrderDetailData, driver: DriverInfo, pictures:
   if (Number(order.deliveryer_id ?? 0) !== 0 && data.deliveryer && riderAt) {
     const status = String(order.delivery_status ?? '')
     const text = status === '7' ? '骑手正在赶往商家' : status === '4' ? '骑手正在送餐中' : ''
-    specs.push(text ? { key: 'rider', position: riderAt, content: tag(data.deliveryer.avatar, text), offset: [-85, -44] } : { key: 'rider', position: riderAt })
+    plans.push(text ? { key: 'rider', position: riderAt, content: tag(data.deliveryer.avatar, text), offset: [-85, -44] } : { key: 'rider', position: riderAt })
   }
-  return specs
+  return plans
 }

@@ -5,7 +5,7 @@ import type { DriverInfo, OrderDetailData } from '@/api/order'
 import { loadAMap, type AMapMap, type AMapMarker } from '@/platform/amap'
 import routePicture from '@/assets/order/route-marker.svg'
 import startPicture from '@/assets/order/start-marker.svg'
-import { mapCentre, markerSpecs } from './markers'
+import { mapCentre, markerPlans } from './markers'
 
 export function useOrderMap(container: Ref<HTMLElement | null | undefined>) {
   const failed = ref(false)
@@ -37,8 +37,8 @@ export function useOrderMap(container: Ref<HTMLElement | null | undefined>) {
     if (markers.length) map.remove(markers)
     const Pixel = amap.Pixel
     const Marker = amap.Marker
-    markers = markerSpecs(data, driver, { route: routePicture, start: startPicture }).map(
-      (spec) => new Marker({ position: spec.position, content: spec.content, offset: spec.offset && new Pixel(spec.offset[0], spec.offset[1]) }),
+    markers = markerPlans(data, driver, { route: routePicture, start: startPicture }).map(
+      (plan) => new Marker({ position: plan.position, content: plan.content, offset: plan.offset && new Pixel(plan.offset[0], plan.offset[1]) }),
     )
     map.add(markers)
     map.setFitView(markers)
