@@ -13,7 +13,11 @@ function paged<T>(list: T[], pageText: string, psizeText: string, fallback = 20)
   return list.slice((at - 1) * psize, at * psize)
 }
 
-route('GET', 'oto/store/goods/goodsListRand', (req) => ok(paged(catalogueList('featured', req.scope), param(req, 'page'), param(req, 'psize')) as Json))
+// the home feed's first tab and the cart's "你可能还喜欢"
+route('GET', 'oto/store/goods/goodsListRand', (req) => {
+  if (Number(req.scope.extra.randRefusePage) === Math.max(1, Number(param(req, 'page')) || 1)) return fail('推荐商品加载失败')
+  return ok(paged(catalogueList('featured', req.scope), param(req, 'page'), param(req, 'psize')) as Json)
+})
 
 route('GET', 'oto/home/topic/brand', (req) => {
   if (req.scope.extra.brandRefuse) return fail(String(req.scope.extra.brandRefuse))

@@ -1,7 +1,7 @@
 import { route, ok, fail, param, type DemoRequest } from '../server'
 import type { Json, JsonRecord } from '../state'
 import orderData from '../data/order.json'
-import { allCatalogueGoods, cartOf, linesOf, type Line } from './catalogue'
+import { cartOf, linesOf, type Line } from './catalogue'
 import { addresses } from './address'
 
 const clone = <T>(value: T): T => structuredClone(value)
@@ -10,17 +10,7 @@ const emptyCart = (): JsonRecord => cartOf([])
 /** The cart the order journeys start from: both delivery groups, a bargain line and a line in neither. */
 export const sampleCart = (): JsonRecord => cartOf(clone(orderData.sampleCart) as unknown as Line[])
 
-// the random list: 25 goods of two generated series, by [first id, how many]
-const randGoods = allCatalogueGoods().filter((g) => orderData.randGoods.some(([start = 0, n = 0]) => Number(g.id) >= start && Number(g.id) < start + n))
-
 route('GET', 'oto/order/cart/buy', (req) => ok({ has_buy: Number(req.scope.extra.hasBuy ?? 0) }))
-
-route('GET', 'oto/store/goods/goodsListRand', (req) => {
-  const psize = Number(param(req, 'psize')) || 10
-  const page = Math.max(1, Number(param(req, 'page')) || 1)
-  if (Number(req.scope.extra.randRefusePage) === page) return fail('推荐商品加载失败')
-  return ok(clone(randGoods.slice((page - 1) * psize, page * psize)) as Json)
-})
 
 route('POST', 'oto/store/goods/cartDrop', (req) => {
   if (req.scope.extra.dropRefuse) return fail(String(req.scope.extra.dropRefuse))
