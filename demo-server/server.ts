@@ -29,6 +29,8 @@ const table = new Map<string, RouteEntry>()
 
 /** Registers one server route, e.g. route('GET', 'oto/home/index/get_global_msg', fn). */
 export function route(method: 'GET' | 'POST' | 'ANY', path: string, handler: Handler, opts: { auth?: boolean } = {}) {
+  // two areas answering one route would silently shadow each other's fixtures
+  if (table.has(`${method} ${path}`)) throw new Error(`demo route ${method} ${path} is registered twice`)
   table.set(`${method} ${path}`, { handler, auth: opts.auth ?? false })
 }
 

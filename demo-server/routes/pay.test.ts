@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
 import { handle } from '../server'
 import { resetScope } from '../state'
-import './pay'
+// the order pages' detail route answers the cashier's orders too
+import './orders'
 
 const PAY = { ctrl: 'system', ac: 'paycenter', op: 'pay' }
 const DETAIL = { ctrl: 'oto', ac: 'order', op: 'index', ta: 'new_detail' }

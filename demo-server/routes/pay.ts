@@ -178,4 +178,3 @@ export function takeoutDetail(req: DemoRequest): EnvelopeReply {
   })
 }
 
-route('GET', 'oto/order/index/new_detail', takeoutDetail, { auth: true })
