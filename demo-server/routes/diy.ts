@@ -1,12 +1,12 @@
 // Designed pages: the store's home page and its topic pages, with small pictures of their own.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { route, ok, fail, param } from '../server'
+import { isRecord } from '../laid'
 import type { JsonRecord } from '../state'
 import homePage from '../data/diy-home.json'
 import topics from '../data/diy-topics.json'
 
 const clone = <T>(value: T): T => structuredClone(value)
-const isRecord = (value: unknown): value is JsonRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * A test lays `extra.diy` over the home answer: `fail` (a refusal text), `page` (page settings),

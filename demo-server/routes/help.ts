@@ -1,4 +1,5 @@
 import { route, ok, fail, need, param } from '../server'
+import { isRecord } from '../laid'
 import articles from '../data/articles.json'
 
 type Kind = keyof typeof articles
@@ -26,7 +27,7 @@ function info(kind: Kind) {
       const id = Number(need(req, 'id'))
       // a test may lay one article over every id, to try bodies the fixtures do not hold
       const laid = req.scope.extra.article
-      if (laid && typeof laid === 'object' && !Array.isArray(laid)) return ok({ info: laid })
+      if (isRecord(laid)) return ok({ info: laid })
       const found = articles[kind].find((a) => a.id === id)
       if (!found) return fail('文章不存在')
       return ok({ info: { title: found.title, content: found.content } })

@@ -1,4 +1,5 @@
 import { route, ok, fail, need, param, type DemoRequest } from '../server'
+import { isRecord } from '../laid'
 import type { Json, JsonRecord, Member } from '../state'
 import memberData from '../data/member.json'
 import authData from '../data/auth.json'
@@ -28,7 +29,6 @@ function bannerPicture(title: string, color: string): string {
 }
 
 const payFlag = (member: Member) => (member.pay_password ? '1' : '0')
-const isRecord = (value: unknown): value is JsonRecord => !!value && typeof value === 'object' && !Array.isArray(value)
 
 route(
   'GET',

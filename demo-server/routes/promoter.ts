@@ -1,4 +1,5 @@
 import { route, ok, fail, need, param, type DemoRequest } from '../server'
+import { laidOver } from '../laid'
 import type { Json, JsonRecord, Scope } from '../state'
 import fixture from '../data/promoter.json'
 
@@ -26,8 +27,7 @@ function stateOf(req: DemoRequest): PromoterState {
 
 /** Switches a test lays over the fixtures: `{ extra: { promoter: { notPromoter: true, noReferrals: true } } }`. */
 function switches(req: DemoRequest): JsonRecord {
-  const laid = req.scope.extra.promoter
-  return laid && typeof laid === 'object' && !Array.isArray(laid) ? laid : {}
+  return laidOver(req, 'promoter')
 }
 
 function paging(req: DemoRequest, fallback: number) {

@@ -2,13 +2,11 @@ import { route, ok, fail, param, need, type DemoRequest } from '../server'
 import type { Json, JsonRecord, Scope } from '../state'
 import data from '../data/svip.json'
 import { placeSvipOrder } from './pay'
+import { laidOver } from '../laid'
 
 // Tests lay values over this area per visit through `extra.svip`:
 // { notMember: true } makes the sample buyer no paid member; { coins: 8 } sets the reward coins.
-const overlay = (req: DemoRequest): JsonRecord => {
-  const chosen = req.scope.extra.svip
-  return chosen && typeof chosen === 'object' && !Array.isArray(chosen) ? chosen : {}
-}
+const overlay = (req: DemoRequest): JsonRecord => laidOver(req, 'svip')
 
 interface SvipState {
   member: boolean

@@ -1,12 +1,10 @@
 import { route, ok, fail, param, type DemoRequest } from '../server'
+import { laidOver } from '../laid'
 import type { Json, JsonRecord } from '../state'
 import wallet from '../data/wallet.json'
 
 // Tests choose a variant per visit through `extra.wallet`, e.g. { tiers: 'refuse', vouchers: 'none' }.
-const variant = (req: DemoRequest, key: string): string => {
-  const chosen = req.scope.extra.wallet
-  return chosen && typeof chosen === 'object' && !Array.isArray(chosen) ? String(chosen[key] ?? '') : ''
-}
+const variant = (req: DemoRequest, key: string): string => String(laidOver(req, 'wallet')[key] ?? '')
 
 const clone = <T>(value: T): T => structuredClone(value)
 

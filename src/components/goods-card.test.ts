@@ -117,7 +117,7 @@ describe('goods card', () => {
     ['restocking', { hasTotal: 0 }, '补货中'],
   ])('%s: tip on the picture and no fold button', async (_label, extra, tip) => {
     const { wrapper } = await mountCard([goods(1, { options: [unit(1, 11), unit(1, 12)], ...extra })])
-    expect(wrapper.get('.goods-card__tip').text()).toBe(tip)
+    expect(wrapper.get('.goods-card__pic .goods-thumb__tip').text()).toBe(tip)
     expect(wrapper.find('[aria-label="展开规格"]').exists()).toBe(extra.status !== '0')
   })
 

@@ -5,6 +5,7 @@ import { requestPayment, type PaymentPayload, type PayRequest } from '@/api/pay'
 import { config, settings } from '@/lib/config'
 import { env } from './env'
 import { isObject } from './data'
+import { allowedAddress, hostOf } from './url'
 
 export type { PayRequest } from '@/api/pay'
 
@@ -33,31 +34,13 @@ const never = () => new Promise<void>(() => undefined)
 // the shell's channel list is asked for as soon as payments may happen, so it is there by the first tap
 if (env.ishbuilderapp) void appPay().then((m) => m.AppPay.init())
 
-const hostOf = (origin: string): string => {
-  try {
-    return new URL(origin).host.toLowerCase()
-  } catch {
-    return ''
-  }
-}
-
 /**
  * The address a payment may lead to, or undefined: only https pages of the server's own host or of
  * a configured payment host. Server answers are outside input; anything else could send the buyer
  * to a look-alike page asking for their payment details.
  */
 export function payAddress(raw: unknown, allowed: readonly string[] = [hostOf(config.host), ...settings.payHosts]): string | undefined {
-  if (typeof raw !== 'string' || raw === '') return undefined
-  let url: URL
-  try {
-    url = new URL(raw)
-  } catch {
-    return undefined
-  }
-  if (url.protocol !== 'https:' || url.username || url.password) return undefined
-  const host = url.host.toLowerCase()
-  const name = url.hostname.toLowerCase()
-  return allowed.some((h) => h !== '' && (h === host || h === name)) ? url.href : undefined
+  return allowedAddress(raw, allowed, ['https:'])
 }
 
 /** WeChat's app-payment statement: `retcode` and `retmsg` first, the payload's fields, its `paySign` as `sign` last. */

@@ -1,10 +1,10 @@
 // Rules of the paid-membership pages: their paths, the red-packet mode and button, row texts, task
 // links and the not-a-member answer. Server flags arrive as numbers or texts, so each is read once here.
 import type { Router } from 'vue-router'
-import { errorText, type ApiResult } from '@/api/client'
+import { errorText, isOk, type ApiResult, type OkBody } from '@/api/client'
 import type { MemberPacket, PacketMode, TakenTask, TaskButton } from '@/api/svip'
 import { toast } from '@/lib/ui'
-import { text } from './common'
+import { reportTimeout, text } from './common'
 
 export const SVIP_BASE = '/package/pages/svip/'
 export const svipPath = (page: string): string => `${SVIP_BASE}${page}`
@@ -19,6 +19,24 @@ export function onNotMember(res: ApiResult<unknown>, router: Router): boolean {
   router.replace(TEASER_PATH).catch(() => undefined)
   toast(errorText(res))
   return true
+}
+
+/**
+ * A membership action's answer once accepted, or undefined: a call left without an answer says so,
+ * a non-member goes to the teaser and a refusal shows the server's text.
+ */
+export function acceptedAction<T>(done: { res: ApiResult<T> } | undefined, router: Router): OkBody<T> | undefined {
+  const res = done?.res
+  if (!res) {
+    if (done) reportTimeout()
+    return undefined
+  }
+  if (onNotMember(res, router)) return undefined
+  if (!isOk(res)) {
+    toast(errorText(res))
+    return undefined
+  }
+  return res
 }
 
 export const isMember = (svip_status: unknown): boolean => String(svip_status ?? '') === '1'
