@@ -6,7 +6,6 @@ import { cancelRequest, errorText, get, isOk, type ApiResult, type OkBody } from
 import type { Params } from '@/api/query'
 import { eventHun, type AppEvent, type AppEvents } from '@/lib/eventHun'
 import { useController } from '@/lib/controller'
-import { copyText } from '@/lib/clipboard'
 import { alert, toast } from '@/lib/ui'
 import { Validator, type Rules } from '@/lib/validator'
 import { router as appRouter, recordMeta } from '@/router'
@@ -193,6 +192,8 @@ export function getDiscount(goods: { vip_discount?: number | string | null; disc
 
 export async function doCopy(text: string): Promise<void> {
   try {
+    // the copying code comes with the first copy, not with every page
+    const { copyText } = await import('@/lib/clipboard')
     await copyText(text)
   } catch {
     toast('复制失败')
