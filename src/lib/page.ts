@@ -11,7 +11,7 @@ import { toast } from '@/lib/ui'
 import type { Rules } from '@/lib/validator'
 import { router as appRouter, recordMeta } from '@/router'
 import { centralStore } from '@/store'
-import { setRootScrollTop, setScrollTop as setElementScrollTop } from '@/util/dom'
+import { setRootScrollTop, setScrollTop as setElementScrollTop } from '@/util/scrollOffset'
 import { backOrHome } from '@/config/mixin'
 
 /** The paged-list state of a list page. */

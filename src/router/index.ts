@@ -4,7 +4,7 @@ import { env } from '@/util/env'
 import { config } from '@/lib/config'
 import { local, StorageKeys } from '@/lib/local'
 import { centralStore } from '@/store'
-import { rootScrollTop } from '@/util/dom'
+import { rootScrollTop } from '@/util/scrollOffset'
 import PageHost from './PageHost'
 
 declare module 'vue-router' {
