@@ -1,7 +1,7 @@
 // The widget kit's function-called toast and dialog, with their styles, in one place. Neither is
-// part of the first screen: the toast's code is fetched once the first screen has loaded (or with
-// an earlier first toast), the dialog's with its first use. Pages call `toast`/`alert`/`confirm`
-// here rather than the kit's functions, so the defaults below are always in force.
+// part of the first screen: each is fetched with its first use (a first visit stays within its
+// byte limit). Pages call `toast`/`alert`/`confirm` here rather than the kit's functions, so the
+// defaults below are always in force.
 import type { ToastWrapperInstance } from 'vant'
 
 export type LoadingToast = Pick<ToastWrapperInstance, 'close'>
@@ -31,12 +31,8 @@ function withToasts(run: (m: ToastKit) => void): void {
   else loadToast().then(run, () => undefined)
 }
 
-/** Fetches the toast's code once the first screen has loaded, so that later toasts show at once. */
-export function installUiDefaults(): void {
-  const fetch = () => void loadToast().catch(() => undefined)
-  if (document.readyState === 'complete') fetch()
-  else window.addEventListener('load', fetch, { once: true })
-}
+/** Nothing to install up front: the defaults are set when the toast's code arrives. */
+export function installUiDefaults(): void {}
 
 /** Shows a text, if there is one; server texts of the wrong type are ignored. */
 export function toast(text: unknown, options?: { forbidClick?: boolean; zIndex?: number }): void {
