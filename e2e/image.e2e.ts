@@ -17,8 +17,20 @@ interface Decoded {
   base64: string
 }
 
+/** The helper set (`$util`) is fetched once the buyer leaves the first screen: leave it and wait. */
+async function loadHelperSet(v: Visit) {
+  await v.page.evaluate(() => {
+    location.hash = '#/pages/member/agreement'
+  })
+  await v.page.waitForFunction(() => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $util?: unknown } } } }
+    return root.__vue_app__.config.globalProperties.$util !== undefined
+  })
+}
+
 /** Runs the client's own picture steps in the page and decodes what they give. */
 async function runSteps(v: Visit, bytes: Buffer, steps: 'upright' | 'upright+compress'): Promise<Decoded> {
+  await loadHelperSet(v)
   return v.page.evaluate(
     async ([base64, which]) => {
       type Steps = { fixImageOrientation(f: Blob): Promise<Blob>; compressImage(f: Blob): Promise<Blob> }
@@ -87,6 +99,7 @@ describe('picture steps in the browser', () => {
   it('pass an undecodable file through the upright step unchanged and refuse to compress it', async () => {
     const v = await visit({ signedIn: true })
     await openUploaderPage(v)
+    await loadHelperSet(v)
     const outcome = await v.page.evaluate(async () => {
       type Steps = { fixImageOrientation(f: Blob): Promise<Blob>; compressImage(f: Blob): Promise<Blob> }
       const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $util: Steps } } } }

@@ -74,9 +74,10 @@ export function buildPageMap(bundle: OutputBundle, base: string): PageMapData {
 
 /**
  * Writes the page map into index.html with a small script that, before the entry has run, asks
- * for the files of the page the address opens (style sheets only fetched: applied here they would
- * stand before the entry's base styles and lose to them) (the sign-in page when it will be turned there), so
- * they come in parallel with the entry instead of after it. No page file is prefetched here: that
+ * for the files of the page the address opens (the sign-in page when it will be turned there), so
+ * they come in parallel with the entry instead of after it. Style sheets are only fetched here: the
+ * page loader applies them after the entry's own, so that the widget kit's base rules (which the
+ * entry's sheet holds) do not override the page's. No page file is prefetched here: that
  * happens at idle time, with a byte limit (src/lib/prefetch.ts).
  */
 export function pageMapPlugin(settings: { tokenKey: string }): Plugin {
@@ -100,7 +101,7 @@ if(h==='/')h=${JSON.stringify(HOME_PATH)};
 if(!/MicroMessenger/i.test(navigator.userAgent)&&(!t||t==='""'||t==='null')&&${JSON.stringify(publicPaths)}.indexOf(h)<0)h=${JSON.stringify(LOGIN_PATH)};
 var d=m.p[m.r[h]||h.slice(1)]||[];
 d.forEach(function(i){var f=m.f[i],l=document.createElement('link');l.href=m.base+f;
-if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}
+if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.onerror=function(){l.remove()}}else{l.rel='modulepreload';l.crossOrigin=''}
 document.head.appendChild(l)})}catch(e){}})(window.__pageMap=${JSON.stringify(map).replace(/</g, '\\u003c')})`
         // the icons a first screen draws: without it, text waits for the font the page asks for late
         const font = Object.keys(ctx.bundle).find((f) => /(^|\/)icons-first-[^/]*\.woff2$/.test(f))

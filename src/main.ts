@@ -8,10 +8,9 @@ import { api } from './api/client'
 import { local, readPlain, writePlain, StorageKeys } from './lib/local'
 import { eventHun } from './lib/eventHun'
 import { useController } from './lib/controller'
-import { installUiDefaults } from './lib/ui'
 import { installSession } from './lib/session'
 import { installLazyload } from './lib/lazyload'
-import { APP_VERSION } from './lib/config'
+import { APP_VERSION } from './lib/configCore'
 import Header from './components/frame/Header.vue'
 import Iloading from './components/frame/Iloading.vue'
 import './assets/base.css'
@@ -21,10 +20,15 @@ const app = createApp(App)
 // The image preview is loaded with its first use (jsPreviewImage), not with the first screen.
 app.use(NavBar)
 app.config.globalProperties.$api = api
-// `$util` gathers every helper module; pages import the helpers they need from '@/util/…', so
-// the whole set is fetched beside the first screen rather than inside it
-void import('./util').then(({ util }) => {
-  app.config.globalProperties.$util = util
+// `$util` gathers every helper module; pages import the helpers they need from '@/util/…' and
+// no first screen reads it, so the whole set is fetched once the buyer first leaves the first
+// screen, keeping a first visit within its byte limit
+const stopUtil = router.afterEach((_to, from) => {
+  if (!from.matched.length) return
+  stopUtil()
+  void import('./util').then(({ util }) => {
+    app.config.globalProperties.$util = util
+  })
 })
 app.config.globalProperties.$local = local
 app.config.globalProperties.$eventHun = eventHun
@@ -40,7 +44,6 @@ app.component('Header', Header)
 app.component('Footer', defineAsyncComponent(() => import('./components/frame/Footer.vue')))
 app.component('Iloading', Iloading)
 
-installUiDefaults()
 
 // A new build is loaded fresh once; only when the version could be stored, so that broken
 // storage cannot cause a reload loop.

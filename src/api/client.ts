@@ -1,4 +1,4 @@
-import { config, settings } from '@/lib/config'
+import { clientFrom, config } from '@/lib/configCore'
 import { local } from '@/lib/local'
 import { eventHun } from '@/lib/eventHun'
 import { closeAllToasts, loadingToast, toast, type LoadingToast } from '@/lib/ui'
@@ -90,7 +90,7 @@ function queryContext() {
     token: local.fetch<string>(config.token) ?? null,
     state: local.fetch<string>(config.sessionid) ?? null,
     sid: store.parvo_sid,
-    from: settings.from,
+    from: clientFrom,
     u: getUserAgent(),
     lat: loc?.location_x,
     lng: loc?.location_y,

@@ -1,5 +1,5 @@
 import { tokenOf, type SignedIn } from '@/api/auth'
-import { config } from './config'
+import { config } from './configCore'
 import { local } from './local'
 
 /** A signed-in answer without a token cannot sign anyone in; the page treats it as refused. */

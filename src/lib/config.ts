@@ -1,24 +1,14 @@
-// Deployment settings, fixed at build time (see .env.example).
+// Deployment settings, fixed at build time (see .env.example). The frame's own are in ./configCore,
+// so that the first screen does not carry the rest.
+import { APP_VERSION, clientFrom, config, pick } from './configCore'
+
 const env = import.meta.env
 
-const pick = (value: string | undefined, fallback: string) => (value && value.trim() ? value.trim() : fallback)
-
-const pageOrigin = typeof location !== 'undefined' ? location.origin : ''
-
-export const config = Object.freeze({
-  /** Origin of the operator's server; the page's own origin when unset. */
-  host: pick(env.VITE_HOST, pageOrigin).replace(/\/+$/, ''),
-  socketHost: pick(env.VITE_SOCKET_HOST, ''),
-  token: pick(env.VITE_KEY_TOKEN, 'parvo_token'),
-  sessionid: pick(env.VITE_KEY_SESSIONID, 'parvo_sessionid'),
-  location: pick(env.VITE_KEY_LOCATION, 'parvo_location'),
-  addressHistory: pick(env.VITE_KEY_ADDRESS_HISTORY, 'parvo_address_history'),
-  searchHistory: pick(env.VITE_KEY_SEARCH_HISTORY, 'parvo_search_history_'),
-})
+export { APP_VERSION, config }
 
 export const settings = Object.freeze({
   /** Client marker sent as `from`. */
-  from: pick(env.VITE_FROM, 'parvo-h5'),
+  from: clientFrom,
   baiduMapAk: pick(env.VITE_BAIDU_MAP_AK, ''),
   amapKey: pick(env.VITE_AMAP_KEY, ''),
   amapSecurityCode: pick(env.VITE_AMAP_SECURITY_CODE, ''),
@@ -51,8 +41,5 @@ export const settings = Object.freeze({
   svipBanner: pick(env.VITE_SVIP_BANNER, ''),
   svipGoodsBanner: pick(env.VITE_SVIP_GOODS_BANNER, ''),
 })
-
-/** This build's version; a different stored version forces one reload. */
-export const APP_VERSION = '1.1.1'
 
 export default config

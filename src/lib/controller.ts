@@ -1,5 +1,5 @@
 import { get, isOk } from '@/api/client'
-import { config } from './config'
+import { config } from './configCore'
 import { local, StorageKeys } from './local'
 import { eventHun } from './eventHun'
 import { toast } from './ui'

@@ -1,4 +1,4 @@
-import { config } from './config'
+import { config } from './configCore'
 
 /**
  * Keys of local storage. The configured ones come from `config`; the rest are fixed texts the

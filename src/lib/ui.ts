@@ -1,31 +1,64 @@
-// The widget kit's function-called toast and dialog, with their styles, in one place. The dialog
-// is loaded with its first use: the first screen shows none. Pages call `alert`/`confirm` here
-// rather than the kit's dialog functions, so the defaults below are always in force.
-import { showToast, showLoadingToast, closeToast, setToastDefaultOptions, allowMultipleToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+// The widget kit's function-called toast and dialog, with their styles, in one place. Neither is
+// part of the first screen: each is fetched with its first use (a first visit stays within its
+// byte limit). Pages call `toast`/`alert`/`confirm` here rather than the kit's functions, so the
+// defaults below are always in force.
+import type { ToastWrapperInstance } from 'vant'
 
 export type LoadingToast = Pick<ToastWrapperInstance, 'close'>
 
-/** Toast, dialog and loading defaults every page relies on. */
-export function installUiDefaults(): void {
-  allowMultipleToast(false)
-  setToastDefaultOptions({ forbidClick: true, duration: 2000, position: 'bottom' })
-  setToastDefaultOptions('loading', { forbidClick: true, duration: 0, position: 'middle', overlay: true, loadingType: 'spinner' })
+type ToastKit = typeof import('vant/es/toast')
+
+let toasts: Promise<ToastKit> | undefined
+let kit: ToastKit | undefined
+
+/** The toast functions, fetched once, with the defaults every toast of the client uses. */
+export function loadToast(): Promise<ToastKit> {
+  toasts ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => {
+    m.allowMultipleToast(false)
+    m.setToastDefaultOptions({ forbidClick: true, duration: 2000, position: 'bottom' })
+    m.setToastDefaultOptions('loading', { forbidClick: true, duration: 0, position: 'middle', overlay: true, loadingType: 'spinner' })
+    kit = m
+    return m
+  })
+  // a failed fetch may be tried again on the next use
+  toasts.catch(() => (toasts = undefined))
+  return toasts
 }
+
+// at once when the code is there; otherwise in call order once it has come
+function withToasts(run: (m: ToastKit) => void): void {
+  if (kit) run(kit)
+  else loadToast().then(run, () => undefined)
+}
+
+/** Nothing to install up front: the defaults are set when the toast's code arrives. */
+export function installUiDefaults(): void {}
 
 /** Shows a text, if there is one; server texts of the wrong type are ignored. */
 export function toast(text: unknown, options?: { forbidClick?: boolean; zIndex?: number }): void {
   if (typeof text === 'number') text = String(text)
   if (typeof text !== 'string' || text === '') return
-  showToast(options ? { message: text, ...options } : text)
+  const message = text
+  withToasts((m) => m.showToast(options ? { message, ...options } : message))
 }
 
 export function loadingToast(message = ''): LoadingToast {
-  return showLoadingToast({ message, duration: 0, forbidClick: true, overlay: true, position: 'middle' })
+  let shown: LoadingToast | undefined
+  let closed = false
+  withToasts((m) => {
+    if (!closed) shown = m.showLoadingToast({ message, duration: 0, forbidClick: true, overlay: true, position: 'middle' })
+  })
+  return {
+    close() {
+      closed = true
+      shown?.close()
+    },
+  }
 }
 
 export function closeAllToasts(): void {
-  closeToast(true)
+  // nothing can be showing before the code has been asked for
+  if (kit || toasts) withToasts((m) => m.closeToast(true))
 }
 
 let dialogs: Promise<typeof import('vant/es/dialog')> | undefined

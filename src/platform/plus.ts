@@ -1,4 +1,5 @@
 // Typed view of the app shell's `plus` bridge; only the members this client uses.
+import { getPlus } from './plusGlobal'
 
 export interface PlusError {
   code?: number
@@ -120,9 +121,8 @@ export interface PlusApi {
   }
 }
 
-export function getPlus(): PlusApi | undefined {
-  return (globalThis as { plus?: PlusApi }).plus
-}
+// the frame reads the bridge through ./plusGlobal, so that it does not carry the members below
+export { getPlus } from './plusGlobal'
 
 /** True when the shell can save pictures to the phone's gallery. */
 export function canSaveToGallery(): boolean {

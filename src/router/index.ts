@@ -1,10 +1,10 @@
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
 import { HOME_PATH, pageRoutes, PUBLIC_ROUTE_NAMES, type PageMeta } from './routes'
 import { env } from '@/util/env'
-import { config } from '@/lib/config'
+import { config } from '@/lib/configCore'
 import { local, StorageKeys } from '@/lib/local'
 import { centralStore } from '@/store'
-import { rootScrollTop } from '@/util/dom'
+import { rootScrollTop } from '@/util/scrollOffset'
 import PageHost from './PageHost'
 
 declare module 'vue-router' {

@@ -1,7 +1,7 @@
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { keepAliveNames } from '@/router/routes'
 import { local, StorageKeys } from '@/lib/local'
-import { config } from '@/lib/config'
+import { config } from '@/lib/configCore'
 
 export type Flag = number | string | boolean
 

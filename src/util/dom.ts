@@ -1,27 +1,8 @@
-// Scroll and element operations shared by pages, the page loader and the product cards.
+// Scroll and element operations shared by pages, the page loader and the product cards. The plain
+// offsets live in ./scrollOffset, which the frame imports without the rest.
+import { getScrollTop, rootScrollTop, setRootScrollTop, setScrollTop, type ScrollTarget } from './scrollOffset'
 
-export type ScrollTarget = Element | Window
-
-const isWindow = (target: ScrollTarget): target is Window => !('scrollTop' in target)
-
-export function getScrollTop(target: ScrollTarget): number {
-  return isWindow(target) ? target.pageYOffset : target.scrollTop
-}
-
-export function setScrollTop(target: ScrollTarget, offset: number): void {
-  if (isWindow(target)) target.scrollTo(target.pageXOffset, offset)
-  else target.scrollTop = offset
-}
-
-/** The first non-zero of the window's, the document element's and the body's offsets. */
-export function rootScrollTop(): number {
-  return window.pageYOffset || document.documentElement.scrollTop || document.body.scrollTop || 0
-}
-
-export function setRootScrollTop(offset: number): void {
-  setScrollTop(window, offset)
-  setScrollTop(document.body, offset)
-}
+export { getScrollTop, rootScrollTop, setRootScrollTop, setScrollTop, type ScrollTarget } from './scrollOffset'
 
 const FRAME_MS = 16
 let lastFrame = 0

@@ -1,6 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { router } from '@/router'
-import { config } from '@/lib/config'
+import { config } from '@/lib/configCore'
 import { local, SERVER_COOKIE } from '@/lib/local'
 import { eventHun } from '@/lib/eventHun'
 import { env } from './env'

@@ -130,7 +130,7 @@ describe('simple blocks', () => {
     expect(wrapper.findAll('a.diy-notice__title').map((a) => a.text())).toEqual(['有链接'])
     await wrapper.find('a.diy-notice__title').trigger('click')
     await wrapper.find('span.diy-notice__title').trigger('click')
-    expect(vi.mocked(jumpHandle).mock.calls).toEqual([['/pages/member/get-coupon']])
+    await vi.waitFor(() => expect(vi.mocked(jumpHandle).mock.calls).toEqual([['/pages/member/get-coupon']]))
   })
 
   it('keeps a tile with an empty link inert', async () => {
@@ -139,7 +139,7 @@ describe('simple blocks', () => {
     expect(cards.map((c) => c.classes().includes('is-link'))).toEqual([false, true])
     await cards[0]!.trigger('click')
     await cards[1]!.trigger('click')
-    expect(vi.mocked(jumpHandle).mock.calls).toEqual([['/pages/store/goods']])
+    await vi.waitFor(() => expect(vi.mocked(jumpHandle).mock.calls).toEqual([['/pages/store/goods']]))
   })
 
   it('emits the slide colour on every change of the carousel', async () => {

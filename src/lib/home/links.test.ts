@@ -25,13 +25,13 @@ describe('designed-page links', () => {
     expect(linkTarget(link, 'route')).toEqual(route)
   })
 
-  it('hands only live links to the jump handler', () => {
+  it('hands only live links to the jump handler', async () => {
     openLink('https://shop.example', 'route')
     openLink('javascript://%0Aalert(1)', 'jump')
     openLink('', 'route')
-    expect(jumpHandle).not.toHaveBeenCalled()
     openLink('https://shop.example', 'jump')
     openLink('pages/topic/diy?id=3', 'route')
-    expect(vi.mocked(jumpHandle).mock.calls).toEqual([['https://shop.example'], ['/pages/topic/diy?id=3']])
+    // the handler's code is fetched with the first live link
+    await vi.waitFor(() => expect(vi.mocked(jumpHandle).mock.calls).toEqual([['https://shop.example'], ['/pages/topic/diy?id=3']]))
   })
 })

@@ -1,6 +1,5 @@
 // The two kinds of links of a designed page. Both come from server data, so neither may run
 // code or leave for anything but a web page.
-import { jumpHandle } from '@/util/link'
 import { isWebUrl } from '@/util/url'
 
 /** `jump`: a web address may leave the app; `route`: always an in-app path. */
@@ -24,9 +23,18 @@ export function linkTarget(link: unknown, kind: LinkKind): LinkTarget | null {
 /** True when a tap on the link does something: tiles with an inert link show no pointer. */
 export const isLive = (link: unknown, kind: LinkKind): boolean => linkTarget(link, kind) !== null
 
+// the link code (with its dialogs and dialling) comes with the first tap, not with the home page;
+// one promise, so taps are followed in order
+let linkCode: Promise<typeof import('@/util/link')> | undefined
+function linkModule() {
+  linkCode ??= import('@/util/link')
+  linkCode.catch(() => (linkCode = undefined))
+  return linkCode
+}
+
 /** Follows a link of the given kind; an inert link does nothing. */
 export function openLink(link: unknown, kind: LinkKind): void {
   const target = linkTarget(link, kind)
   if (!target) return
-  jumpHandle(target.kind === 'web' ? target.url : target.path)
+  void linkModule().then(({ jumpHandle }) => jumpHandle(target.kind === 'web' ? target.url : target.path), () => undefined)
 }

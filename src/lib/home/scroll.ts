@@ -1,6 +1,6 @@
 // One scroll listener per designed page, shared by all of its blocks.
 import { inject, onActivated, onDeactivated, onMounted, onUnmounted, provide, ref, type InjectionKey, type Ref } from 'vue'
-import { rootScrollTop } from '@/util/dom'
+import { rootScrollTop } from '@/util/scrollOffset'
 import { scrolledPast } from './format'
 
 export const SCROLLED: InjectionKey<Readonly<Ref<boolean>>> = Symbol('scrolled')

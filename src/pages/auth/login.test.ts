@@ -178,8 +178,8 @@ describe('app-shell sign-in', () => {
       const page = await open()
       await page.tick()
       await page.wrapper.findAll('.login__shell-entry')[0]!.trigger('click')
-      await flushPromises()
-      expect(toast).toHaveBeenCalledWith(text)
+      // the error texts are fetched with the first failure
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text))
       expect(api.loginByAccount).not.toHaveBeenCalled()
     })
 
