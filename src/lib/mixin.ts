@@ -6,11 +6,14 @@ import { alert, toast } from '@/lib/ui'
 import { Validator, type Rules } from '@/lib/validator'
 import { useCart } from './cart'
 import { usePageCore, type PageOptions } from './page'
+import { listLoader, type ListSource } from './list'
 
 export { cartPost, getCart, setGoodsNum, setGoodsNum2, applyCartNums, heldLineNum, normal, maxTotal, makeBall, measureBallOffset, setCartInfo, useCart } from './cart'
 export type { BallOffset, CartChange, CartGoods, GoodsLike, GoodsRow, Ssu } from './cart'
-export { applyCursor, applyPage, defaultRecords, listLoader, resetRecords, restoreScroll, usePageCore } from './page'
-export type { ListSource, PageOptions, Records } from './page'
+export { defaultRecords, restoreScroll, usePageCore } from './page'
+export { applyCursor, applyPage, listLoader, resetRecords } from './list'
+export type { PageOptions, Records } from './page'
+export type { ListSource } from './list'
 
 /** "0830" → "08:30". */
 export function getStrTime(time: string | number): string {
@@ -107,6 +110,13 @@ export function beforeReadFile(file: File | readonly File[]): boolean {
 export function usePage<Row = unknown, Extra extends object = Record<never, never>>(options: PageOptions<Row, Extra> = {}) {
   const cart = useCart()
   const core = usePageCore<Row, Extra>(options)
+
+  /** `listLoader` over this page's `records`, full-page loading flag and no-answer state. */
+  function pageList<Payload>(source: ListSource<Row, Payload>) {
+    const list = listLoader<Row, Payload>(core.records, { showPreLoading: core.showPreLoading, noAnswer: core.noAnswer, ...source })
+    core.adoptLoad(list.reload)
+    return list
+  }
   const validator = shallowRef<Validator<object>>()
 
   function initValidator(rules: Rules | undefined = options.rules, formData: object | undefined = options.formData): void {
@@ -116,6 +126,7 @@ export function usePage<Row = unknown, Extra extends object = Record<never, neve
   return {
     ...cart,
     ...core,
+    pageList,
     doCopy,
     getStrTime,
     getTime,

@@ -1,13 +1,11 @@
-// The page composable's core: paged-list state and loading, the wait for the global
+// The page composable's core: paged-list state, the wait for the global
 // configuration, the no-answer rule, refresh, back navigation and scroll restoring. `usePage`
 // (src/lib/mixin.ts) adds the cart, the form validator and the copy, clock and upload helpers.
 import { computed, getCurrentInstance, onActivated, onUnmounted, reactive, ref, type ComponentPublicInstance } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { cancelRequest, errorText, get, isOk, type ApiResult, type OkBody } from '@/api/client'
-import type { Params } from '@/api/query'
+import { isOk, type ApiResult, type OkBody } from '@/api/client'
 import { eventHun, type AppEvent, type AppEvents } from '@/lib/eventHun'
 import { useController } from '@/lib/controller'
-import { toast } from '@/lib/ui'
 import type { Rules } from '@/lib/validator'
 import { router as appRouter, recordMeta } from '@/router'
 import { centralStore } from '@/store'
@@ -32,115 +30,6 @@ export interface Records<Row = unknown> {
 
 export const defaultRecords = <Row>(): Records<Row> => ({ page: 1, psize: 20, empty: false, loading: false, finished: false, data: [] })
 
-/** A page-number answer of errno 0: append, mark empty or finished, move to the next page. */
-export function applyPage<Row>(records: Records<Row>, rows: readonly Row[]): void {
-  records.data.push(...rows)
-  if (records.page === 1 && rows.length === 0) records.empty = true
-  if (rows.length < records.psize) records.finished = true
-  records.loading = false
-  records.page += 1
-}
-
-/**
- * A cursor answer of errno 0: like a page, but the next call sends the answered cursor. An answer
- * without a cursor, or with the one just sent, would only bring the same page again, so it ends the list.
- */
-export function applyCursor<Row>(records: Records<Row>, rows: readonly Row[], min: number | string | null | undefined): void {
-  const sent = records.min
-  const first = sent === undefined || Number(sent) === 0
-  records.data.push(...rows)
-  if (first && rows.length === 0) records.empty = true
-  const stuck = min === undefined || min === null || min === '' || String(min) === String(sent ?? 0)
-  if (rows.length < records.psize || stuck) records.finished = true
-  records.loading = false
-  if (min !== undefined && min !== null) records.min = min
-}
-
-/** Back to the first page before a reload, keeping `psize` and any keys of the page's own. */
-export function resetRecords<Row>(records: Records<Row>, cursor = false): void {
-  if (cursor) records.min = 0
-  else records.page = 1
-  records.finished = false
-  records.empty = false
-  // a cursor list fetches at once, so its widget shows the loading row meanwhile
-  records.loading = cursor
-  records.data = []
-}
-
-export interface ListSource<Row, Payload> {
-  route: string
-  /** the list's own parameters, read at each call */
-  params?: () => Params
-  /** paged by the server's cursor `min` instead of page numbers */
-  cursor?: boolean
-  /** for lists whose call takes no `psize`: the page size is still what ends the list */
-  omitPsize?: boolean
-  /** the rows of an answer's payload */
-  rows: (payload: Payload) => readonly Row[] | undefined | null
-  /** runs on the rows before they are appended, e.g. `setGoodsNum` */
-  prepare?: (rows: readonly Row[]) => Row[]
-  /** the page's full-page loading flag, cleared by the first answer */
-  showPreLoading?: { value: boolean }
-  /** sees every answer of errno 0, e.g. for totals shown beside the list */
-  onAnswer?: (payload: Payload) => void
-  /** set when the list's first page got no answer at all, so the page can offer "重新加载" */
-  noAnswer?: { value: boolean }
-  /** sees a refusal before its text is shown; true when the page has dealt with it itself */
-  onRefusal?: (res: NonNullable<ApiResult<Payload>>) => boolean
-}
-
-/**
- * Loading more and reloading one list by the paging rule. A refused or unanswered call leaves
- * `records` as it was, `loading` included, so the list asks for nothing more until reloaded.
- */
-export function listLoader<Row, Payload>(records: Records<Row>, source: ListSource<Row, Payload>) {
-  const isListLoading = ref(false)
-  let generation = 0
-
-  async function LoadMoreList(): Promise<void> {
-    if (isListLoading.value || records.finished || records.empty) return
-    isListLoading.value = true
-    const asked = generation
-    const paging: Params = source.cursor ? { min: records.min ?? 0 } : { page: records.page }
-    if (!source.omitPsize) paging.psize = records.psize
-    const first = records.data.length === 0 && (source.cursor ? !Number(records.min ?? 0) : records.page === 1)
-    let res: ApiResult<Payload>
-    try {
-      res = await get<Payload>(source.route, { ...source.params?.(), ...paging })
-    } catch {
-      // a network failure: the client has already raised the load-error view
-      res = undefined
-    }
-    // an answer to a list that has been reloaded meanwhile belongs to the old list
-    if (asked !== generation) return
-    if (!res && first && source.noAnswer) source.noAnswer.value = true
-    if (!isOk(res)) {
-      if (res && !source.onRefusal?.(res)) toast(errorText(res))
-      return
-    }
-    const payload = res.message.message
-    if (source.noAnswer) source.noAnswer.value = false
-    const rows = source.rows(payload) ?? []
-    const prepared = source.prepare ? source.prepare(rows) : rows
-    isListLoading.value = false
-    if (source.showPreLoading) source.showPreLoading.value = false
-    source.onAnswer?.(payload)
-    if (source.cursor) applyCursor(records, prepared, res.message.min)
-    else applyPage(records, prepared)
-  }
-
-  function reload(): Promise<void> {
-    if (source.noAnswer) source.noAnswer.value = false
-    cancelRequest(source.route)
-    generation++
-    isListLoading.value = false
-    resetRecords(records, source.cursor)
-    return LoadMoreList()
-  }
-
-  return { isListLoading, LoadMoreList, reload }
-}
-
 /** Restores the window's, the body's and the first list's offsets saved when the route was left. */
 export function restoreScroll(meta: { scrollTop?: number; listScrollTop?: number } | undefined): void {
   setRootScrollTop(meta?.scrollTop ?? 0)
@@ -162,7 +51,7 @@ export interface PageOptions<Row, Extra extends object> {
 /**
  * What `usePage` gives without the cart, the form validator and the copy, clock and upload
  * helpers, for screens that need none of them (the home page, so that its first screen does not
- * carry them). The rules on `noAnswer`, `ask`, `retry` and `pageList` are those of `usePage`.
+ * carry them). The rules on `noAnswer`, `ask` and `retry` are those of `usePage`; `pageList` is `usePage`'s.
  */
 export function usePageCore<Row = unknown, Extra extends object = Record<never, never>>(options: PageOptions<Row, Extra> = {}) {
   const instance = getCurrentInstance()
@@ -235,11 +124,9 @@ export function usePageCore<Row = unknown, Extra extends object = Record<never, 
     void lastLoad?.()
   }
 
-  /** `listLoader` over this page's `records`, full-page loading flag and no-answer state. */
-  function pageList<Payload>(source: ListSource<Row, Payload>) {
-    const list = listLoader<Row, Payload>(records, { showPreLoading, noAnswer, ...source })
-    lastLoad ??= list.reload
-    return list
+  /** Makes a list's reload the page's `retry`, unless the page gave its own load. */
+  function adoptLoad(load: () => unknown): void {
+    lastLoad ??= load
   }
 
   const componentName = () => options.name ?? (instance?.type as { name?: string } | undefined)?.name
@@ -300,7 +187,7 @@ export function usePageCore<Row = unknown, Extra extends object = Record<never, 
     noAnswer,
     ask,
     retry,
-    pageList,
+    adoptLoad,
     parvo_sid,
     setState: (record: Record<string, unknown>) => store.setState(record),
     init,
