@@ -202,6 +202,9 @@ describe('member records and goods', () => {
     await pullDown(page)
     await expect.poll(async () => (await v.calls('svip/goods/index')).filter((c) => c.query.page === '1').length).toBe(2)
     await expect.poll(() => page.locator('.goods-row').count()).toBe(10)
+    // the pulled-down track slides back after the answer; a tap during the slide lands elsewhere
+    await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
+    await page.waitForTimeout(350)
     await page.getByText('会员特价西红柿2号').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/store/goodsDetail')
     expect(await hashQuery(page)).toEqual({ sid: '8', id: '202' })
