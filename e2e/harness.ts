@@ -113,3 +113,10 @@ export async function visit(options: VisitOptions = {}): Promise<Visit> {
     },
   }
 }
+
+/** Scrolls a designed page to its first block of this type, which loads only when near the screen. */
+export async function scrollToBlock(page: Page, id: string): Promise<void> {
+  const block = page.locator(`.diy[data-block="${id}"]`).first()
+  await block.scrollIntoViewIfNeeded()
+  await page.locator(`.diy[data-block="${id}"]:not(.is-waiting)`).first().waitFor()
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, visit, type Visit } from './harness'
+import { appUrl, scrollToBlock, visit, type Visit } from './harness'
 
 const hashOf = (url: string) => new URL(url).hash
 const STORE_TITLE = 'Velmora 鲜食供应（演示店）'
@@ -79,8 +79,8 @@ describe('home page', () => {
     await openHome(v)
     const before = v.page.url()
     await v.page.locator('.diy-picture__img').nth(2).dispatchEvent('click')
+    await scrollToBlock(v.page, 'richtext')
     await v.page.getByText('今日特价').waitFor()
-    await v.page.getByText('今日特价').scrollIntoViewIfNeeded()
     await v.page.waitForTimeout(500)
     expect(v.page.url()).toBe(before)
     expect(dialogs).toEqual([])

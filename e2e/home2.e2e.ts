@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { installFakeBMap, type FakeBMapOptions } from '../src/platform/baiduMap.fake'
-import { appUrl, visit, type Visit } from './harness'
+import { appUrl, scrollToBlock, visit, type Visit } from './harness'
 
 const NOON = new Date('2024-05-20T12:00:00')
 const bmapFake = (options: FakeBMapOptions) => `(${installFakeBMap.toString()})(${JSON.stringify(options)})`
@@ -29,6 +29,7 @@ const feedTab = (page: Page, title: string) => feed(page).locator('.van-tab', { 
 
 async function openFeed(v: Visit) {
   await v.page.goto(appUrl('/pages/home/index'))
+  await scrollToBlock(v.page, 'waimai_goods')
   await feed(v.page).locator('.compact-card').first().waitFor()
 }
 
@@ -161,6 +162,7 @@ describe('daily specials', () => {
     const v = await visit({ signedIn: true, touch: true })
     await atNoon(v)
     await v.page.goto(appUrl('/pages/home/index'))
+    await scrollToBlock(v.page, 'bargain')
     const strip = v.page.locator('.bargain-strip')
     await strip.getByText('特价秒杀').waitFor()
     await strip.getByText('距22:00结束').waitFor()

@@ -8,6 +8,8 @@ type Handler = (...args: unknown[]) => void
 interface LazyInstance {
   $on(event: string, handler: Handler): void
   $off(event: string, handler?: Handler): void
+  /** fetch the loader now, ahead of the first picture (a page that will surely draw some) */
+  prepare?(): void
 }
 
 const NAMES = ['lazy', 'lazy-container'] as const
@@ -38,6 +40,7 @@ export function installLazyload(app: App, options: Record<string, unknown>): voi
 
   // read by the image widget when it is set up, so it must exist from the start
   const proxy: LazyInstance = {
+    prepare: () => void load().catch(() => undefined),
     $on(event: string, handler: Handler) {
       if (lazy) lazy.$on(event, handler)
       else listeners.push([event, handler])

@@ -1,6 +1,6 @@
 // Which component draws which block. The search header ships with the page; every other block
 // type is its own chunk, fetched only when a page holds it. A chunk that fails draws nothing.
-import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
+import { defineComponent, h, markRaw, type Component } from 'vue'
 import { productFeed, type DiyBlock } from '@/lib/home/format'
 import type { RendererVariant } from '@/lib/home/variant'
 
@@ -44,30 +44,47 @@ export const componentBlocks: Record<'Bargain' | 'GoodsList' | 'GoodsGroup' | 'p
 /** Blocks that draw differently on topic pages. */
 const VARIANT_BLOCKS = new Set(['picture', 'navs', 'notice'])
 
-const cache = new Map<Loader, Component>()
+const loaded = new Map<Loader, Component>()
+const loading = new Map<Loader, Promise<Component>>()
 
-function asyncBlock(loader: Loader): Component {
-  let component = cache.get(loader)
-  if (!component) {
-    component = markRaw(defineAsyncComponent(() => loader().catch(() => EmptyBlock)))
-    cache.set(loader, component)
+/** The block's component once its chunk has arrived; a chunk that fails draws the empty element. */
+export function loadBlock(loader: Loader): Promise<Component> {
+  let pending = loading.get(loader)
+  if (!pending) {
+    pending = loader().then(
+      (m) => {
+        const component = markRaw(('default' in m ? m.default : m) as Component)
+        loaded.set(loader, component)
+        return component
+      },
+      () => {
+        // asked again on the next page that holds it
+        loading.delete(loader)
+        return EmptyBlock
+      },
+    )
+    loading.set(loader, pending)
   }
-  return component
+  return pending
 }
 
+/** The component at once when its chunk is already here, so a revisited page draws without a gap. */
+export const loadedBlock = (loader: Loader): Component | undefined => loaded.get(loader)
+
 export interface ResolvedBlock {
-  component: Component
+  /** the chunk of the block's component; none for the empty element */
+  loader?: Loader
   props: Record<string, unknown>
 }
 
 /** The component and properties for one block; an unknown or unfilled id gives the empty element. */
 export function resolveBlock(block: DiyBlock, variant: RendererVariant): ResolvedBlock {
-  const empty = { component: EmptyBlock, props: {} }
+  const empty: ResolvedBlock = { props: {} }
   const id = block.id
   if (typeof id !== 'string') return empty
   if (id === 'img_card' && !variant.imgCard) return empty
   const simple = Object.prototype.hasOwnProperty.call(simpleBlocks, id) ? simpleBlocks[id] : undefined
-  if (simple) return { component: asyncBlock(simple), props: VARIANT_BLOCKS.has(id) ? { block, variant } : { block } }
+  if (simple) return { loader: simple, props: VARIANT_BLOCKS.has(id) ? { block, variant } : { block } }
   let name: keyof typeof componentBlocks | undefined
   let props: Record<string, unknown> = {}
   if (id === 'bargain') name = 'Bargain'
@@ -80,5 +97,5 @@ export function resolveBlock(block: DiyBlock, variant: RendererVariant): Resolve
     props = { diyitem: block }
   }
   const loader = name ? componentBlocks[name] : undefined
-  return loader ? { component: asyncBlock(loader), props } : empty
+  return loader ? { loader, props } : empty
 }

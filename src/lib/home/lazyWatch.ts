@@ -8,6 +8,7 @@ interface LazyListener {
 
 interface LazyService {
   listeners?: LazyListener[]
+  prepare?(): void
   $on(event: 'loaded', handler: () => void): void
   $off(event: 'loaded', handler: () => void): void
 }
@@ -27,4 +28,9 @@ export function watchLazyImages(instance: ComponentInternalInstance | null): voi
     if (inView.every((l) => l.state.loaded)) lazy.$off('loaded', handler)
   }
   lazy.$on('loaded', handler)
+}
+
+/** Starts fetching the lazy-image code while the page's answer is still on its way. */
+export function prepareLazyImages(instance: ComponentInternalInstance | null): void {
+  serviceOf(instance)?.prepare?.()
 }
