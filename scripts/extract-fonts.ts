@@ -27,6 +27,20 @@ export function firstScreenCode(bundle: OutputBundle): string {
   return [...files].map((f) => (bundle[f]?.type === 'chunk' ? (bundle[f] as { code: string }).code : '')).join('\n')
 }
 
+/** Blocks of the designed pages, drawn as the buyer scrolls the home page. */
+const PAGE_BLOCKS = /\/src\/components\/diy\//
+
+/** JS of the designed pages' blocks and what they import beyond the first screen. */
+export function pageBlockCode(bundle: OutputBundle): string {
+  const files = new Set<string>()
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !PAGE_BLOCKS.test(chunk.facadeModuleId ?? '')) continue
+    files.add(chunk.fileName)
+    chunk.imports.forEach((f) => files.add(f))
+  }
+  return [...files].map((f) => (bundle[f]?.type === 'chunk' ? (bundle[f] as { code: string }).code : '')).join('\n')
+}
+
 /** Icon names the code mentions, as quoted names or as "van-icon-…" classes. */
 export function iconNamesIn(code: string, known: Set<string>): Set<string> {
   const found = new Set<string>()
@@ -52,7 +66,8 @@ function range(cps: number[]): string {
  * The widget kit inlines its whole icon font into the style sheet (about 25 KB gzip) and adds a
  * fallback on an outside CDN. Instead: two font files for the same family, split by code point.
  * The first holds only the icons the first screen's code can draw and is all a first screen
- * fetches; the browser fetches the second, the whole font, only when another icon is drawn.
+ * fetches; a second holds the further icons of the designed pages' blocks, fetched when the
+ * buyer scrolls to one; the browser fetches the whole font only when another icon is drawn.
  */
 export function extractInlineFonts(): Plugin {
   return {
@@ -72,18 +87,19 @@ export function extractInlineFonts(): Plugin {
           for (const m of css.matchAll(/\.van-icon-([a-z0-9-]+):before\{content:["'](?:\\([0-9a-fA-F]+)|([^"'\\]))["']\}/gu)) {
             names.set(m[1]!, m[2] ? parseInt(m[2], 16) : m[3]!.codePointAt(0)!)
           }
-          const used = iconNamesIn(firstScreenCode(bundle), new Set(names.keys()))
-          const firstCps = [...used].map((n) => names.get(n)!).sort((a, b) => a - b)
-          const rest = [...new Set(names.values())].filter((c) => !firstCps.includes(c)).sort((a, b) => a - b)
+          const known = new Set(names.keys())
+          const cpsOf = (used: Set<string>) => [...new Set([...used].map((n) => names.get(n)!))].sort((a, b) => a - b)
+          const firstCps = cpsOf(iconNamesIn(firstScreenCode(bundle), known))
+          const blockCps = cpsOf(iconNamesIn(pageBlockCode(bundle), known)).filter((c) => !firstCps.includes(c))
+          const rest = [...new Set(names.values())].filter((c) => !firstCps.includes(c) && !blockCps.includes(c)).sort((a, b) => a - b)
           const file = (name: string, source: Buffer) => this.getFileName(this.emitFile({ type: 'asset', name, source })).split('/').pop()
           const faceWith = (url: string, cps: number[]) => face[0].replace(INLINE_WOFF2, `url(./${url}) format("woff2")`).replace(/\}$/, `;unicode-range:${range(cps)}}`)
+          const tables = readWoff2(font)
+          const glyphs = codePoints(tables)
+          const subset = (cps: number[]) => writeWoff2(keepGlyphs(tables, new Set(cps.map((c) => glyphs.get(c)).filter((g): g is number => g !== undefined))))
           let faces = ''
-          if (firstCps.length) {
-            const tables = readWoff2(font)
-            const glyphs = codePoints(tables)
-            const subset = writeWoff2(keepGlyphs(tables, new Set(firstCps.map((c) => glyphs.get(c)).filter((g): g is number => g !== undefined))))
-            faces += faceWith(file('icons-first.woff2', subset)!, firstCps)
-          }
+          if (firstCps.length) faces += faceWith(file('icons-first.woff2', subset(firstCps))!, firstCps)
+          if (blockCps.length) faces += faceWith(file('icons-blocks.woff2', subset(blockCps))!, blockCps)
           faces += rest.length ? faceWith(file('icons.woff2', font)!, rest) : ''
           css = css.replace(face[0], faces)
         }

@@ -27,8 +27,9 @@ const pageOf = (map: PageMap, routePath: string) => map.r[routePath] ?? routePat
 function downloaded(): { bytes: number; seen: Set<string> } {
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
   const seen = new Set(entries.map((e) => new URL(e.name, location.href).pathname))
-  // transferSize is 0 for answers from the cache, which cost nothing
-  return { bytes: entries.reduce((n, e) => n + (e.transferSize || 0), 0), seen }
+  // the document itself counts too; transferSize is 0 for answers from the cache, which cost nothing
+  const all = [...(performance.getEntriesByType('navigation') as PerformanceResourceTiming[]), ...entries]
+  return { bytes: all.reduce((n, e) => n + (e.transferSize || 0), 0), seen }
 }
 
 /**

@@ -1,5 +1,6 @@
-// Which component draws which block. The search header ships with the page; every other block
-// type is its own chunk, fetched only when a page holds it. A chunk that fails draws nothing.
+// Which component draws which block. The search header ships with the page; the small blocks
+// share a chunk and every other block type is its own, fetched only when a page holds it. A chunk
+// that fails draws nothing.
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { productFeed, type DiyBlock } from '@/lib/home/format'
 import type { RendererVariant } from '@/lib/home/variant'
@@ -8,23 +9,26 @@ type Loader = () => Promise<{ default: Component } | Component>
 
 export const EmptyBlock = markRaw(defineComponent({ name: 'DiyEmpty', setup: () => () => h('div', { class: 'diy-empty' }) }))
 
+const small = () => import('./blocks/smallBlocks')
+const fromSmall = (name: keyof Awaited<ReturnType<typeof small>>): Loader => () => small().then((m) => m[name])
+
 /** The simple blocks the renderer draws itself. */
 export const simpleBlocks: Record<string, Loader> = {
-  picture: () => import('./blocks/picture.vue'),
-  navs: () => import('./blocks/navs.vue'),
-  graphic: () => import('./blocks/graphic.vue'),
-  img_card: () => import('./blocks/img_card.vue'),
-  line: () => import('./blocks/line.vue'),
-  buttons: () => import('./blocks/buttons.vue'),
-  copyright: () => import('./blocks/copyright.vue'),
-  title: () => import('./blocks/title.vue'),
-  activity: () => import('./blocks/activity.vue'),
-  listmenu: () => import('./blocks/listmenu.vue'),
-  guide: () => import('./blocks/guide.vue'),
-  banner: () => import('./blocks/banner.vue'),
-  blank: () => import('./blocks/blank.vue'),
+  picture: fromSmall('picture'),
+  navs: fromSmall('navs'),
+  graphic: fromSmall('graphic'),
+  img_card: fromSmall('img_card'),
+  line: fromSmall('line'),
+  buttons: fromSmall('buttons'),
+  copyright: fromSmall('copyright'),
+  title: fromSmall('title'),
+  activity: fromSmall('activity'),
+  listmenu: fromSmall('listmenu'),
+  guide: fromSmall('guide'),
+  banner: fromSmall('banner'),
+  blank: fromSmall('blank'),
   richtext: () => import('./blocks/richtext.vue'),
-  notice: () => import('./blocks/notice.vue'),
+  notice: fromSmall('notice'),
 }
 
 /**

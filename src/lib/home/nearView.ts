@@ -1,5 +1,6 @@
 // A long designed page costs the first screen only what it shows: a block far below the screen
-// waits until the buyer scrolls within a screen of it.
+// waits until the buyer scrolls within half a screen of it. The observer reports after layout, so
+// mounting a page of blocks forces no layout of its own.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
 /** How far below the screen a block starts loading, in screen heights. */
@@ -14,8 +15,7 @@ export function useNearView(el: Ref<HTMLElement | null | undefined>): Ref<boolea
   }
   onMounted(() => {
     const node = el.value
-    // where there is no layout to go by (hidden, or no observer), the block loads at once
-    if (!node || typeof IntersectionObserver === 'undefined' || node.getBoundingClientRect().top <= window.innerHeight * (1 + AHEAD)) {
+    if (!node || typeof IntersectionObserver === 'undefined') {
       near.value = true
       return
     }
