@@ -7,7 +7,8 @@ import { gzipStatic } from './gzip-static'
 import { chromium, type CDPSession } from 'playwright-core'
 import { BUDGET, kb, measure } from './size-budget'
 
-const RUNS = 5
+// BENCH_RUNS=1 gives a quick look while working on it
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const WATCH_MS = 10_000
 const BASE = '/parvo-web/'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
@@ -87,6 +88,7 @@ async function main() {
     }
   }
   const scroll = await scrollLongTasks(browser, origin)
+  const feed = await feedLongTasks(browser, origin)
   await browser.close()
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
 
@@ -119,6 +121,50 @@ async function main() {
     `Category tab, scrolling through ${scroll.cards} goods at 4x CPU slowdown: ${scroll.long.length} long tasks` +
       (scroll.long.length ? ` (longest ${Math.max(...scroll.long).toFixed(0)} ms; ${scroll.long.map((d) => d.toFixed(0)).join(", ")})` : ""),
   )
+  console.log(
+    `Home feed, scrolling through ${feed.cards} goods at 4x CPU slowdown: ${feed.long.length} long tasks` +
+      (feed.long.length ? ` (longest ${Math.max(...feed.long).toFixed(0)} ms; ${feed.long.map((d) => d.toFixed(0)).join(', ')})` : ''),
+  )
+}
+
+/** Long tasks while the home feed's 200-goods tab is scrolled to its end, page by page. */
+async function feedLongTasks(browser: Awaited<ReturnType<typeof chromium.launch>>, origin: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true })
+  await context.addInitScript(() => {
+    localStorage.setItem('appVersion', '1.1.1')
+    localStorage.setItem('parvo_token', JSON.stringify('demo-token'))
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${origin}${BASE}#/pages/home/index`, { waitUntil: 'load' })
+  const block = page.locator('.diy[data-block="waimai_goods"]').first()
+  await block.waitFor()
+  await block.scrollIntoViewIfNeeded()
+  const feed = page.locator('.goods-list-block')
+  await feed.locator('.van-tab', { hasText: '猪肉' }).click()
+  await feed.getByText('猪肉分割1号').waitFor()
+  // the list scrolls on its own once the page has reached its end
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await page.waitForTimeout(300)
+  const box = (await feed.locator('.list-wrap').boundingBox())!
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => {
+    const w = window as unknown as { __scrollLong: number[] }
+    w.__scrollLong = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__scrollLong.push(e.duration))).observe({ type: 'longtask' })
+  })
+  for (let i = 0; i < 120; i++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(60)
+    if (i > 40 && (await page.evaluate(() => document.querySelectorAll('.goods-list-block .compact-card').length)) >= 200) break
+  }
+  const result = await page.evaluate(() => ({
+    cards: document.querySelectorAll('.goods-list-block .compact-card').length,
+    long: (window as unknown as { __scrollLong: number[] }).__scrollLong,
+  }))
+  await context.close()
+  return result
 }
 
 /** Long tasks while the category tab's biggest sub-category is scrolled to its end, page by page. */
@@ -143,7 +189,8 @@ async function scrollLongTasks(browser: Awaited<ReturnType<typeof chromium.launc
     await page.mouse.move(250, 400)
     await page.mouse.wheel(0, 600)
     await page.waitForTimeout(60)
-    if ((await page.locator('.goods-card__item').count()) >= 200 && i > 40) break
+    // a plain query: the test driver's own locator would weigh on the page being measured
+    if (i > 40 && (await page.evaluate(() => document.querySelectorAll('.goods-card__item').length)) >= 200) break
   }
   const result = await page.evaluate(() => ({
     cards: document.querySelectorAll('.goods-card__item').length,
