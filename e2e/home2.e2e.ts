@@ -34,6 +34,20 @@ async function openFeed(v: Visit) {
 }
 
 describe('home product feed', () => {
+  it('asks for the blocks far below the screen only once the buyer scrolls near them', async () => {
+    const v = await visit({ signedIn: true })
+    await v.page.goto(appUrl('/pages/home/index'))
+    await v.page.getByText('春季鲜蔬专场').waitFor()
+    await v.page.waitForTimeout(800)
+    expect(await v.calls('oto/store/goods/goodsListRand')).toHaveLength(0)
+    expect(await v.calls('bargain/index/periodList')).toHaveLength(0)
+    expect(await v.page.locator('.goods-list-block, .bargain-strip').count()).toBe(0)
+    await scrollToBlock(v.page, 'waimai_goods')
+    await expect.poll(async () => (await v.calls('oto/store/goods/goodsListRand')).length).toBe(1)
+    expect(await v.calls('bargain/index/periodList')).toHaveLength(1)
+    await v.context.close()
+  })
+
   it('shows the featured tab with the best sellers, and a plus sets the tab badge and the card count', async () => {
     const v = await visit({ signedIn: true, touch: true })
     await openFeed(v)
