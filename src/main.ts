@@ -10,6 +10,7 @@ import { eventHun } from './lib/eventHun'
 import { useController } from './lib/controller'
 import { installSession } from './lib/session'
 import { installLazyload } from './lib/lazyload'
+import { downloaded, PREFETCH_LIMIT } from './lib/prefetchBudget'
 import { APP_VERSION } from './lib/configCore'
 import Header from './components/frame/Header.vue'
 import Iloading from './components/frame/Iloading.vue'
@@ -55,4 +56,11 @@ app.use(router)
 app.use(pinia)
 app.mount('#app')
 // what to fetch ahead is decided once the first screen has loaded, by code fetched then
-window.addEventListener('load', () => void import('./lib/prefetch').then((m) => m.startPrefetch(router)), { once: true })
+// a first screen that has used up the prefetch allowance does not even fetch the prefetcher
+window.addEventListener(
+  'load',
+  () => {
+    if (downloaded().bytes < PREFETCH_LIMIT) void import('./lib/prefetch').then((m) => m.startPrefetch(router))
+  },
+  { once: true },
+)

@@ -3,9 +3,9 @@
 // 96 KB, so a first visit over mobile data stays under 100 KB.
 import type { Router } from 'vue-router'
 import { pageMap, addLink, type PageMap } from '@/components/frame/pageFiles'
+import { downloaded, PREFETCH_LIMIT } from './prefetchBudget'
 
-/** Bytes (gzip, as sent) a document may have downloaded before prefetching stops. */
-export const PREFETCH_LIMIT = 96 * 1024
+
 /** What one more request costs beyond its body: headers both ways. */
 const REQUEST_COST = 400
 
@@ -22,15 +22,6 @@ export function linkedPaths(root: ParentNode = document): string[] {
 
 /** The page path a route path opens. */
 const pageOf = (map: PageMap, routePath: string) => map.r[routePath] ?? routePath.slice(1)
-
-/** Bytes the document has downloaded so far, and the addresses it has asked for. */
-function downloaded(): { bytes: number; seen: Set<string> } {
-  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-  const seen = new Set(entries.map((e) => new URL(e.name, location.href).pathname))
-  // the document itself counts too; transferSize is 0 for answers from the cache, which cost nothing
-  const all = [...(performance.getEntriesByType('navigation') as PerformanceResourceTiming[]), ...entries]
-  return { bytes: all.reduce((n, e) => n + (e.transferSize || 0), 0), seen }
-}
 
 /**
  * The files to prefetch for these page paths, in order, within what the limit leaves. A file

@@ -10,6 +10,8 @@ type Loader = () => Promise<{ default: Component } | Component>
 export const EmptyBlock = markRaw(defineComponent({ name: 'DiyEmpty', setup: () => () => h('div', { class: 'diy-empty' }) }))
 
 const small = () => import('./blocks/smallBlocks')
+/** A designed page nearly always holds small blocks: their code can come while its answer does. */
+export const prepareSmallBlocks = (): void => void small().catch(() => undefined)
 const fromSmall = (name: keyof Awaited<ReturnType<typeof small>>): Loader => () => small().then((m) => m[name])
 
 /** The simple blocks the renderer draws itself. */
