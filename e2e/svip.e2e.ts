@@ -164,8 +164,13 @@ describe('member tasks', () => {
     // the first page again, alone, before the buyer scrolls on
     await expect.poll(() => page.locator('.taken-row').count()).toBe(10)
     await page.locator('.van-pull-refresh__head').getByText('刷新成功').waitFor({ state: 'hidden' })
-    await page.mouse.wheel(0, 3000)
-    await page.getByText('已经到底了').waitFor()
+    // a loaded machine may need more than one turn of the wheel to reach the end
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 3000)
+        return page.getByText('已经到底了').isVisible()
+      })
+      .toBe(true)
     const titles = await page.locator('.taken-row__title').allTextContents()
     expect(titles).toHaveLength(12)
     expect(new Set(titles).size).toBe(12)
@@ -205,8 +210,23 @@ describe('member records and goods', () => {
     // the pulled-down track slides back after the answer; a tap during the slide lands elsewhere
     await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
     await page.waitForTimeout(350)
+    // the demo has no detail for a member goods, so the detail page turns back at once: what
+    // counts is the address the row opened
+    await page.evaluate(() => {
+      const w = window as unknown as { __hashes: string[] }
+      w.__hashes = []
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history)
+        history[name] = (...args: Parameters<History['pushState']>) => {
+          original(...args)
+          w.__hashes.push(location.hash)
+        }
+      }
+    })
     await page.getByText('会员特价西红柿2号').click()
-    await expect.poll(() => hashPath(page)).toBe('/pages/store/goodsDetail')
-    expect(await hashQuery(page)).toEqual({ sid: '8', id: '202' })
+    const detail = () => page.evaluate(() => (window as unknown as { __hashes: string[] }).__hashes.find((h) => h.startsWith('#/pages/store/goodsDetail')))
+    await expect.poll(detail).toBeTruthy()
+    const opened = (await detail())!
+    expect(Object.fromEntries(new URLSearchParams(opened.split('?')[1]))).toEqual({ sid: '8', id: '202' })
   })
 })
