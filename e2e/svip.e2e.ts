@@ -164,12 +164,17 @@ describe('member tasks', () => {
     // the first page again, alone, before the buyer scrolls on
     await expect.poll(() => page.locator('.taken-row').count()).toBe(10)
     await page.locator('.van-pull-refresh__head').getByText('刷新成功').waitFor({ state: 'hidden' })
-    // a loaded machine may need more than one turn of the wheel to reach the end
+    // right after a pull-down, under load, the first scroll to the end may not ask for the next
+    // page (the list checks again on the next scroll), so this scrolls until it does
     await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, 3000)
-        return page.getByText('已经到底了').isVisible()
-      })
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -300)
+          await page.mouse.wheel(0, 3000)
+          return page.getByText('已经到底了').isVisible()
+        },
+        { timeout: 10_000, intervals: [500] },
+      )
       .toBe(true)
     const titles = await page.locator('.taken-row__title').allTextContents()
     expect(titles).toHaveLength(12)
