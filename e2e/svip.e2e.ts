@@ -173,7 +173,7 @@ describe('member tasks', () => {
           await page.mouse.wheel(0, 3000)
           return page.getByText('已经到底了').isVisible()
         },
-        { timeout: 10_000, intervals: [500] },
+        { timeout: 10_000, interval: 500 },
       )
       .toBe(true)
     const titles = await page.locator('.taken-row__title').allTextContents()
