@@ -42,9 +42,10 @@ describe('home product feed', () => {
     expect(await v.calls('oto/store/goods/goodsListRand')).toHaveLength(0)
     expect(await v.calls('bargain/index/periodList')).toHaveLength(0)
     expect(await v.page.locator('.goods-list-block, .bargain-strip').count()).toBe(0)
+    await scrollToBlock(v.page, 'bargain')
+    await expect.poll(async () => (await v.calls('bargain/index/periodList')).length).toBe(1)
     await scrollToBlock(v.page, 'waimai_goods')
     await expect.poll(async () => (await v.calls('oto/store/goods/goodsListRand')).length).toBe(1)
-    expect(await v.calls('bargain/index/periodList')).toHaveLength(1)
     await v.context.close()
   })
 
