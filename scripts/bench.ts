@@ -4,7 +4,7 @@
 import { execSync } from 'node:child_process'
 import { build, preview } from 'vite'
 import { gzipStatic } from './gzip-static'
-import { chromium, type CDPSession } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { BUDGET, kb, measure } from './size-budget'
 
 // BENCH_RUNS=1 gives a quick look while working on it
@@ -87,8 +87,8 @@ async function main() {
       await context.close()
     }
   }
-  const scroll = await scrollLongTasks(browser, origin)
-  const feed = await feedLongTasks(browser, origin)
+  const scrolls: { label: string; cards: number; long: number[] }[] = []
+  for (const c of SCROLL_CASES) scrolls.push({ label: c.label, ...(await scrollLongTasks(browser, origin, c)) })
   await browser.close()
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
 
@@ -117,18 +117,59 @@ async function main() {
     `\nStatic sizes: gzip of the built files. Timings and bytes: medians of ${RUNS} first visits each (empty cache), served gzip,` +
       ` 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4x CPU slowdown; bytes as counted on the wire within ${WATCH_MS / 1000} s.`,
   )
-  console.log(
-    `Category tab, scrolling through ${scroll.cards} goods at 4x CPU slowdown: ${scroll.long.length} long tasks` +
-      (scroll.long.length ? ` (longest ${Math.max(...scroll.long).toFixed(0)} ms; ${scroll.long.map((d) => d.toFixed(0)).join(", ")})` : ""),
-  )
-  console.log(
-    `Home feed, scrolling through ${feed.cards} goods at 4x CPU slowdown: ${feed.long.length} long tasks` +
-      (feed.long.length ? ` (longest ${Math.max(...feed.long).toFixed(0)} ms; ${feed.long.map((d) => d.toFixed(0)).join(', ')})` : ''),
-  )
+  for (const { label, cards, long } of scrolls) {
+    console.log(
+      `${label}, scrolling through ${cards} goods at 4x CPU slowdown: ${long.length} long tasks` +
+        (long.length ? ` (longest ${Math.max(...long).toFixed(0)} ms; ${long.map((d) => d.toFixed(0)).join(', ')})` : ''),
+    )
+  }
 }
 
-/** Long tasks while the home feed's 200-goods tab is scrolled to its end, page by page. */
-async function feedLongTasks(browser: Awaited<ReturnType<typeof chromium.launch>>, origin: string) {
+interface ScrollCase {
+  label: string
+  hash: string
+  /** the cards counted, as a plain selector */
+  cards: string
+  /** opens the list to scroll; gives the point to scroll at */
+  open(page: Page): Promise<{ x: number; y: number }>
+  turns: number
+}
+
+const SCROLL_CASES: ScrollCase[] = [
+  {
+    label: 'Category tab',
+    hash: '/pages/store/goods',
+    cards: '.goods-card__item',
+    turns: 80,
+    async open(page) {
+      await page.getByRole('tab', { name: '肉禽蛋品' }).click()
+      await page.getByText('猪肉分割1号').waitFor()
+      return { x: 250, y: 400 }
+    },
+  },
+  {
+    label: 'Home feed',
+    hash: '/pages/home/index',
+    cards: '.goods-list-block .compact-card',
+    turns: 120,
+    async open(page) {
+      const block = page.locator('.diy[data-block="waimai_goods"]').first()
+      await block.waitFor()
+      await block.scrollIntoViewIfNeeded()
+      const feed = page.locator('.goods-list-block')
+      await feed.locator('.van-tab', { hasText: '猪肉' }).click()
+      await feed.getByText('猪肉分割1号').waitFor()
+      // the feed's list scrolls on its own once the page has reached its end
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await page.waitForTimeout(300)
+      const box = (await feed.locator('.list-wrap').boundingBox())!
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    },
+  },
+]
+
+/** Long tasks while a 200-goods list is scrolled to its end, page by page, at 4x CPU slowdown. */
+async function scrollLongTasks(browser: Browser, origin: string, c: ScrollCase) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true })
   await context.addInitScript(() => {
     localStorage.setItem('appVersion', '1.1.1')
@@ -136,66 +177,23 @@ async function feedLongTasks(browser: Awaited<ReturnType<typeof chromium.launch>
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto(`${origin}${BASE}#/pages/home/index`, { waitUntil: 'load' })
-  const block = page.locator('.diy[data-block="waimai_goods"]').first()
-  await block.waitFor()
-  await block.scrollIntoViewIfNeeded()
-  const feed = page.locator('.goods-list-block')
-  await feed.locator('.van-tab', { hasText: '猪肉' }).click()
-  await feed.getByText('猪肉分割1号').waitFor()
-  // the list scrolls on its own once the page has reached its end
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-  await page.waitForTimeout(300)
-  const box = (await feed.locator('.list-wrap').boundingBox())!
+  await page.goto(`${origin}${BASE}#${c.hash}`, { waitUntil: 'load' })
+  const at = await c.open(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.evaluate(() => {
     const w = window as unknown as { __scrollLong: number[] }
     w.__scrollLong = []
     new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__scrollLong.push(e.duration))).observe({ type: 'longtask' })
   })
-  for (let i = 0; i < 120; i++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  // a plain query: the test driver's own locator would weigh on the page being measured
+  const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, c.cards)
+  for (let i = 0; i < c.turns; i++) {
+    await page.mouse.move(at.x, at.y)
     await page.mouse.wheel(0, 600)
     await page.waitForTimeout(60)
-    if (i > 40 && (await page.evaluate(() => document.querySelectorAll('.goods-list-block .compact-card').length)) >= 200) break
+    if (i > 40 && (await count()) >= 200) break
   }
-  const result = await page.evaluate(() => ({
-    cards: document.querySelectorAll('.goods-list-block .compact-card').length,
-    long: (window as unknown as { __scrollLong: number[] }).__scrollLong,
-  }))
-  await context.close()
-  return result
-}
-
-/** Long tasks while the category tab's biggest sub-category is scrolled to its end, page by page. */
-async function scrollLongTasks(browser: Awaited<ReturnType<typeof chromium.launch>>, origin: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true })
-  await context.addInitScript(() => {
-    localStorage.setItem('appVersion', '1.1.1')
-    localStorage.setItem('parvo_token', JSON.stringify('demo-token'))
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await page.goto(`${origin}/parvo-web/#/pages/store/goods`, { waitUntil: 'load' })
-  await page.getByRole('tab', { name: '肉禽蛋品' }).click()
-  await page.getByText('猪肉分割1号').waitFor()
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.evaluate(() => {
-    const w = window as unknown as { __scrollLong: number[] }
-    w.__scrollLong = []
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__scrollLong.push(e.duration))).observe({ type: 'longtask' })
-  })
-  for (let i = 0; i < 80; i++) {
-    await page.mouse.move(250, 400)
-    await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(60)
-    // a plain query: the test driver's own locator would weigh on the page being measured
-    if (i > 40 && (await page.evaluate(() => document.querySelectorAll('.goods-card__item').length)) >= 200) break
-  }
-  const result = await page.evaluate(() => ({
-    cards: document.querySelectorAll('.goods-card__item').length,
-    long: (window as unknown as { __scrollLong: number[] }).__scrollLong,
-  }))
+  const result = { cards: await count(), long: await page.evaluate(() => (window as unknown as { __scrollLong: number[] }).__scrollLong) }
   await context.close()
   return result
 }
