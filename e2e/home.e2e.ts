@@ -92,4 +92,26 @@ describe('home page', () => {
     expect(await v.page.locator('.diy-richtext script').count()).toBe(0)
     await v.context.close()
   })
+
+  it('moves the notice ticker on by a swipe up, between its own turns', async () => {
+    const v = await visit({ signedIn: true, touch: true })
+    const notice = { id: 'notice', data: [{ title: '第一条' }, { title: '第二条' }, { title: '第三条' }] }
+    await v.setDemo({ extra: { diy: { items: { n: notice } } } })
+    await v.page.goto(appUrl('/pages/home/index'))
+    const ticker = v.page.locator('.diy-notice__ticker')
+    await ticker.getByText('第一条').waitFor()
+    const box = (await ticker.boundingBox())!
+    const offset = () => ticker.locator('.van-swipe__track').evaluate((el) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1] ?? 0))
+    const cdp = await v.context.newCDPSession(v.page)
+    const at = (y: number) => [{ x: box.x + box.width / 2, y }]
+    const middle = box.y + box.height / 2
+    // the touch holds the ticker's own turns, so the offset moves only with the finger
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(middle) })
+    const before = await offset()
+    for (let step = 1; step <= 5; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(middle - step * 6) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    expect(Math.round(before - (await offset()))).toBe(Math.round(box.height))
+    await cdp.detach()
+    await v.context.close()
+  })
 })
