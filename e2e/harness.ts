@@ -120,3 +120,7 @@ export async function scrollToBlock(page: Page, id: string): Promise<void> {
   await block.scrollIntoViewIfNeeded()
   await page.locator(`.diy[data-block="${id}"]:not(.is-waiting)`).first().waitFor()
 }
+
+/** Blank designed-page blocks, 100 px each, that stand the blocks after them far below the screen. */
+export const spacerBlocks = (count: number): Record<string, unknown> =>
+  Object.fromEntries(Array.from({ length: count }, (_, i) => [`spacer${i}`, { id: 'blank', style: { height: '100', background: '#f5f5f5' } }]))

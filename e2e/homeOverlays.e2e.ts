@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, visit, type Visit } from './harness'
+import { appUrl, spacerBlocks, visit, type Visit } from './harness'
 
 const hashOf = (url: string) => new URL(url).hash
 const RANGE = { message: '<b>当前地址</b>超出配送范围<script>window.__rangeRan = 1</script><img src="/attachment/none" onerror="window.__rangeRan = 2">' }
@@ -99,13 +99,14 @@ describe('home overlays', () => {
     await v.context.close()
   })
 
-  it('opens the guide at once and closes it for good on a tap on its mask', async () => {
+  it('opens a guide fifteen blocks down at once, and closes it for good on a tap on its mask', async () => {
     const v = await visit({ signedIn: true })
     const guide = { id: 'guide', style: { backgroundcolor: '#000000' }, data: [{ imgUrl: '/attachment/diy/guide-1.svg', pagePath: '/pages/store/goods' }] }
-    await v.setDemo({ extra: { diy: { items: { g: guide, t: { id: 'title', params: { title: '标题' } } } } } })
+    await v.setDemo({ extra: { diy: { items: { ...spacerBlocks(15), g: guide, t: { id: 'title', params: { title: '标题' } } } } } })
     await v.page.goto(appUrl('/pages/home/index'))
     const mask = v.page.locator('.diy-guide__mask')
     await mask.waitFor()
+    expect(await v.page.evaluate(() => window.scrollY)).toBe(0)
     expect(await mask.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.7')
     await v.page.mouse.click(5, 640)
     await expect.poll(() => mask.count()).toBe(0)

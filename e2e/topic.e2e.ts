@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlus, type FakePlusCall } from '../src/platform/plus.fake'
-import { appUrl, visit, type Visit } from './harness'
+import { appUrl, spacerBlocks, visit, type Visit } from './harness'
 
 type Win = Window & { __plusCalls?: FakePlusCall[] }
 
@@ -8,6 +8,8 @@ const hashOf = (url: string) => new URL(url).hash
 const shellFake = `(${installFakePlus.toString()})(${JSON.stringify({ shareServices: ['weixin'] })})`
 const LOCATION = { location_x: 39.99, location_y: 116.48, name: '望京SOHO' }
 const topicCalls = async (v: Visit) => (await v.calls('oto/home/topic/index')).map((c) => c.query)
+const brand = (title: string, name: string) => ({ title, brand_logo: `/attachment/brand/${title}.svg`, name, thumb: '/attachment/brand/logo.svg' })
+const topOf = (v: Visit, selector: string) => v.page.locator(selector).first().evaluate((el) => Math.round(el.getBoundingClientRect().top))
 
 describe('topic pages', () => {
   it('labels topic 3 with the location, links to topic 5, and asks topic 3 afresh on the way back', async () => {
@@ -86,6 +88,44 @@ describe('topic pages', () => {
     await v.page.getByText('点击分享专题页').click()
     await v.page.getByText('复制链接').click()
     await v.page.getByText('已复制到您的粘贴板').waitFor()
+    await v.context.close()
+  })
+
+  it('scrolls a brand wall fifteen blocks below the grid to the group of the tapped icon, once its groups arrive', async () => {
+    const v = await visit({ signedIn: true })
+    const icons = ['蔬菜馆', '空馆', '肉类馆'].map((text) => ({ imgurl: '/attachment/diy/nav-1.svg', text }))
+    await v.setDemo({
+      extra: {
+        topic: {
+          items: {
+            grid: { id: 'navs', params: { rownum: '5' }, data: icons },
+            ...spacerBlocks(15),
+            wall: { id: 'brand', brand_footer_thumb: '/attachment/brand/footer.svg' },
+            end: { id: 'blank', style: { height: '600' } },
+          },
+        },
+        // the second group is empty: the third icon still names the meat group
+        brands: { 0: [brand('时令蔬菜', '番茄')], 1: [], 2: [brand('进口肉类', '牛肉'), brand('进口肉类', '羊肉')] },
+      },
+    })
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await v.page.route('**/app/wxapp.php?**', async (route) => {
+      if (route.request().url().includes('ta=brand')) await held
+      await route.continue()
+    })
+    await v.page.goto(appUrl('/pages/topic/diy?id=3'))
+    await v.page.getByText('肉类馆', { exact: true }).click()
+    expect(await v.page.evaluate(() => window.scrollY)).toBe(0)
+    release()
+    const meat = '.brand-wall__group:has-text("牛肉")'
+    await expect.poll(() => topOf(v, meat), { timeout: 5000 }).toBe(36)
+
+    const bar = v.page.locator('.brand-wall__bar')
+    await bar.waitFor()
+    expect(await bar.locator('.brand-wall__bar-title').allTextContents()).toEqual(['时令蔬菜', '进口肉类'])
+    await bar.getByText('时令蔬菜').click()
+    await expect.poll(() => topOf(v, '.brand-wall__group:has-text("番茄")'), { timeout: 5000 }).toBe(36)
     await v.context.close()
   })
 })

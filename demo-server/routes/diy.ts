@@ -1,7 +1,7 @@
 // Designed pages: the store's home page and its topic pages, with small pictures of their own.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { route, ok, fail, param } from '../server'
-import { isRecord } from '../laid'
+import { isRecord, laidOver } from '../laid'
 import type { JsonRecord } from '../state'
 import homePage from '../data/diy-home.json'
 import topics from '../data/diy-topics.json'
@@ -26,10 +26,14 @@ route('GET', 'oto/home/index/index', (req) => {
   return ok(answer)
 })
 
+/** A test lays `extra.topic.items` over any topic's blocks. */
 route('GET', 'oto/home/topic/index', (req) => {
   const topic = (topics as Record<string, unknown>)[param(req, 'id')]
   if (!isRecord(topic)) return fail('专题不存在或已下架')
-  return ok(clone(topic))
+  const answer = clone(topic) as JsonRecord
+  const laid = laidOver(req, 'topic')
+  if (isRecord(laid.items)) ((answer.diy as JsonRecord).data as JsonRecord).items = laid.items
+  return ok(answer)
 })
 
 const PALETTE = ['#1ebb19', '#ff9900', '#f6383a', '#1989fa', '#7232dd', '#07c160', '#ee0a24', '#ffb400']

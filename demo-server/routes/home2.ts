@@ -21,6 +21,8 @@ route('GET', 'oto/store/goods/goodsListRand', (req) => {
 
 route('GET', 'oto/home/topic/brand', (req) => {
   if (req.scope.extra.brandRefuse) return fail(String(req.scope.extra.brandRefuse))
+  // `extra.brands`: the groups instead of the fixture's
+  if (req.scope.extra.brands !== undefined) return ok(req.scope.extra.brands)
   return ok(clone(data.brands) as unknown as Json)
 })
 

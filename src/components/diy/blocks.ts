@@ -4,6 +4,7 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { productFeed, type DiyBlock } from '@/lib/home/format'
 import type { RendererVariant } from '@/lib/home/variant'
+import type { AppEvent } from '@/lib/eventHun'
 
 type Loader = () => Promise<{ default: Component } | Component>
 
@@ -49,6 +50,17 @@ export const componentBlocks: Record<'Bargain' | 'GoodsList' | 'GoodsGroup' | 'p
 
 /** Blocks that draw differently on topic pages. */
 const VARIANT_BLOCKS = new Set(['picture', 'navs', 'notice'])
+
+/**
+ * Blocks whose work does not wait for the buyer to scroll to them: the guide is open from the
+ * start, and the brand wall is what the icon grid's taps scroll to.
+ */
+const WITH_PAGE = new Set(['guide', 'brand'])
+
+/** The event a block hears from other blocks; heard before the block is drawn, it is kept for it. */
+const HEARS = new Map<string, AppEvent>([['brand', 'brandScroll']])
+/** The events some block hears; every renderer listens to them for its block. */
+export const HEARD_EVENTS: readonly AppEvent[] = [...new Set(HEARS.values())]
 
 const loaded = new Map<Loader, Component>()
 const loading = new Map<Loader, Promise<Component>>()
@@ -101,6 +113,9 @@ export interface ResolvedBlock {
   /** the chunk of the block's component; none for the empty element */
   loader?: Loader
   props: Record<string, unknown>
+  /** drawn with the page rather than when it comes near the screen */
+  withPage?: boolean
+  hears?: AppEvent
 }
 
 /** The component and properties for one block; an unknown or unfilled id gives the empty element. */
@@ -110,7 +125,7 @@ export function resolveBlock(block: DiyBlock, variant: RendererVariant): Resolve
   if (typeof id !== 'string') return empty
   if (id === 'img_card' && !variant.imgCard) return empty
   const simple = Object.prototype.hasOwnProperty.call(simpleBlocks, id) ? simpleBlocks[id] : undefined
-  if (simple) return { loader: simple, props: VARIANT_BLOCKS.has(id) ? { block, variant } : { block } }
+  if (simple) return { loader: simple, props: VARIANT_BLOCKS.has(id) ? { block, variant } : { block }, ...timing(id) }
   let name: keyof typeof componentBlocks | undefined
   let props: Record<string, unknown> = {}
   if (id === 'bargain') name = 'Bargain'
@@ -123,5 +138,7 @@ export function resolveBlock(block: DiyBlock, variant: RendererVariant): Resolve
     props = { diyitem: block }
   }
   const loader = name ? componentBlocks[name] : undefined
-  return loader ? { loader, props } : empty
+  return loader ? { loader, props, ...timing(id) } : empty
 }
+
+const timing = (id: string): Pick<ResolvedBlock, 'withPage' | 'hears'> => ({ withPage: WITH_PAGE.has(id), hears: HEARS.get(id) })

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
 import { Lazyload } from 'vant'
 import { eventHun } from '@/lib/eventHun'
 import { centralStore } from '@/store'
@@ -150,5 +151,45 @@ describe('simple blocks', () => {
     wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 0)
     expect(wrapper.emitted('color')).toEqual([[''], ['red']])
     wrapper.unmount()
+  })
+})
+
+describe('blocks far below the screen', () => {
+  // an observer that never reports: every block stands far below the screen
+  class FarObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return []
+    }
+  }
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', FarObserver))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['the guide, open from the start', { id: 'guide', data: [{ imgUrl: '/g.svg' }] }, '.diy-guide', true],
+    ['a title only once it is near', { id: 'title', params: { title: '远处的标题' } }, '.diy-title', false],
+  ])('draws %s', async (_label, block, selector, drawn) => {
+    const { wrapper } = await render(block as DiyBlock)
+    expect(wrapper.find(selector).exists()).toBe(drawn)
+    expect(wrapper.find('.diy').classes('is-waiting')).toBe(!drawn)
+  })
+
+  it('hands the brand wall the group asked for before its code arrived', async () => {
+    const original = componentBlocks.brand
+    let arrive: (c: Component) => void = () => undefined
+    componentBlocks.brand = () => new Promise<Component>((resolve) => (arrive = resolve))
+    const Wall = defineComponent({ props: { heard: { type: null, default: undefined } }, setup: (p) => () => h('div', { class: 'wall' }, String(p.heard)) })
+    try {
+      const { wrapper } = await render({ id: 'brand' }, TOPIC_VARIANT)
+      expect(wrapper.find('.wall').exists()).toBe(false)
+      eventHun.$emit('brandScroll', 1)
+      eventHun.$emit('brandScroll', 2)
+      arrive(Wall)
+      await vi.waitFor(() => expect(wrapper.find('.wall').text()).toBe('2'))
+    } finally {
+      componentBlocks.brand = original
+    }
   })
 })

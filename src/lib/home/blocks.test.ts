@@ -60,10 +60,20 @@ describe('picture window layouts', () => {
 describe('brand wall', () => {
   const brand = (title: string) => ({ title, brand_logo: `/${title}.svg`, name: `${title}牌`, thumb: '' })
   it('orders groups by whole-number keys first, then the others as received, titled by their first brand', () => {
-    const { groups, titles } = brandGroups({ a: [brand('A')], '10': [brand('十'), brand('x')], '2': { 0: brand('二') }, empty: [] })
+    const { groups, titles } = brandGroups({ a: [brand('A')], '10': [brand('十'), brand('x')], '2': { 0: brand('二') } })
     expect(titles).toEqual(['二', '十', 'A'])
     expect(groups.map((g) => g.length)).toEqual([1, 2, 1])
     expect(brandGroups('刷新失败')).toEqual({ groups: [], titles: [] })
+  })
+
+  it.each([
+    ['an empty list', { '0': [brand('蔬菜')], '1': [], '2': [brand('肉类')] }],
+    ['an empty object', [[brand('蔬菜')], {}, [brand('肉类')]]],
+    ['no brand record at all', [[brand('蔬菜')], null, [brand('肉类')]]],
+  ])('keeps the index of a group holding %s, so group 2 stays group 2', (_label, message) => {
+    const { groups, titles } = brandGroups(message)
+    expect(groups.map((g) => g.length)).toEqual([1, 0, 1])
+    expect(titles).toEqual(['蔬菜', '', '肉类'])
   })
 
   it('shows the title bar 68 px before the first group, and jumps 36 px above a group', () => {

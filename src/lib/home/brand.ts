@@ -9,10 +9,13 @@ export interface Brand {
   thumb?: string
 }
 
-/** The groups in designed-page order and each group's title (its first brand's). */
+/**
+ * The groups in designed-page order and each group's title (its first brand's). An empty group
+ * keeps its place, so the icon that names group n still finds group n.
+ */
 export function brandGroups(message: unknown): { groups: Brand[][]; titles: string[] } {
   const values = Array.isArray(message) ? message : isObject(message) ? orderedValues(message) : []
-  const groups = values.map((group) => itemsOf<Brand & Record<string, unknown>>(group) as Brand[]).filter((group) => group.length > 0)
+  const groups = values.map((group) => itemsOf<Brand & Record<string, unknown>>(group) as Brand[])
   return { groups, titles: groups.map((group) => (typeof group[0]?.title === 'string' ? group[0].title : '')) }
 }
 
