@@ -145,6 +145,60 @@ describe('product detail', () => {
   })
 })
 
+describe('specs and ids', () => {
+  it('with unit ids sent as numbers, the cart opens the product at its own spec and the poster shows the spec chosen after', async () => {
+    const v = await visit({ signedIn: true, touch: true })
+    const { page } = v
+    await v.setDemo({ extra: { numericIds: true } })
+    await page.goto(detailUrl('id=1010'))
+    await page.getByRole('button', { name: /^10kg/ }).tap()
+    await page.locator('.goods-detail__now', { hasText: '¥60.00' }).waitFor()
+    await bar(page).getByRole('button', { name: '加入购物车' }).tap()
+    await expect.poll(() => bar(page).locator('.van-badge').textContent()).toBe('1')
+    await bar(page).locator('[data-test="cart"]').tap()
+    await expect.poll(() => hashPath(page)).toBe('/pages/order/cart')
+
+    await page.locator('.cart-line', { hasText: '东北大米' }).locator('.cart-card__title').tap()
+    await expect.poll(() => hashPath(page)).toBe('/pages/store/goodsDetail')
+    expect(new URL(page.url()).hash).toContain('option_id=102')
+    await page.locator('.goods-detail__now', { hasText: '¥60.00' }).waitFor()
+    expect(await page.locator('.goods-detail__spec--on').textContent()).toContain('10kg')
+    await expect.poll(() => bar(page).getByRole('button', { name: '数量' }).textContent()).toBe('1')
+
+    await page.getByRole('button', { name: /^25kg/ }).tap()
+    await page.locator('.goods-detail__now', { hasText: '¥140.00' }).waitFor()
+    await page.getByRole('button', { name: '商品海报' }).tap()
+    const poster = page.locator('[data-test="poster"]')
+    await poster.getByText(/25kg/).waitFor()
+    await poster.getByText(/140\.00/).waitFor()
+    await v.context.close()
+  })
+
+  it('keeps "已设提醒" for the page once one spec is asked, and still asks for another sold-out spec', async () => {
+    const v = await visit({ signedIn: true, touch: true })
+    const { page } = v
+    await v.setDemo({ extra: { soldOut: ['1008:81', '1008:82'], arrivalAsked: ['1008:81'] } })
+    await page.goto(detailUrl('id=1008'))
+    const arrival = bar(page).getByRole('button', { name: /已设提醒|到货提醒/ })
+    await expect.poll(() => arrival.textContent()).toContain('已设提醒')
+    // the asked spec sends nothing; the next spec's request is the first that goes
+    await arrival.tap()
+    await page.getByRole('button', { name: /^360枚\/箱/ }).tap()
+    await page.locator('.goods-detail__now', { hasText: '¥396.00' }).waitFor()
+    expect(await arrival.textContent()).toContain('已设提醒')
+    await arrival.tap()
+    await page.getByText('设置成功').waitFor()
+    expect((await v.calls('oto/store/goods/arrival_notice')).map((c) => [c.query.goods_id, c.query.option_id])).toEqual([['1008', '82']])
+
+    // asked now: another tap sends nothing before the favourite that follows it
+    await arrival.tap()
+    await bar(page).getByRole('button', { name: /加常用/ }).tap()
+    await bar(page).getByRole('button', { name: /已添加/ }).waitFor()
+    expect(await v.calls('oto/store/goods/arrival_notice')).toHaveLength(1)
+    await v.context.close()
+  })
+})
+
 describe('product poster', () => {
   it('draws the server\'s title and price from the QR button and renders a PNG preview on a tap', async () => {
     const v = await openDetail('id=1001&option_id=12')

@@ -37,6 +37,9 @@ describe('regular-purchase list', () => {
     const row = cabbage.locator('.ssu-row').first()
     await row.getByRole('button', { name: '增加' }).tap()
     await expect.poll(async () => (await badge(page).textContent())?.trim()).toBe('1')
+    // the answered cart hands a new list: the fold is closed again
+    await cabbage.getByRole('button', { name: /选规格/ }).waitFor()
+    expect(await cabbage.locator('.ssu-row').count()).toBe(1)
     await row.getByRole('button', { name: '增加' }).tap()
     await expect.poll(async () => (await badge(page).textContent())?.trim()).toBe('2')
     expect((await v.calls('oto/store/goods/cart')).map((c) => c.query.sign_num)).toEqual(['1', '2'])

@@ -50,14 +50,23 @@ export function listOf(key: string): Record[] {
   return series ? allGoods.filter((g) => Number(g.id) >= series.idStart && Number(g.id) < series.idStart + series.count) : []
 }
 
-const askedKeys = (scope: Scope): string[] => (Array.isArray(scope.extra.arrivalAsked) ? (scope.extra.arrivalAsked as string[]) : [])
+const keysOf = (value: Json | undefined): string[] => (Array.isArray(value) ? (value as string[]) : [])
+const askedKeys = (scope: Scope): string[] => keysOf(scope.extra.arrivalAsked)
 
-/** A goods as this visitor sees it: arrival notices already asked show as asked. */
+/**
+ * A goods as this visitor sees it: arrival notices already asked show as asked. Test switches:
+ * `extra.soldOut` ["goods:option", …] empties those units' stock; `extra.numericIds` sends every
+ * unit id as a number, as some servers do.
+ */
 export function forVisitor(goods: Record, scope: Scope): Record {
   const copy = clone(goods)
   const asked = askedKeys(scope)
+  const soldOut = keysOf(scope.extra.soldOut)
   for (const ssu of (copy.options as Record[] | undefined) ?? []) {
-    if (asked.includes(`${String(copy.id)}:${String(ssu.id)}`)) ssu.is_arrival_notice = 1
+    const key = `${String(copy.id)}:${String(ssu.id)}`
+    if (asked.includes(key)) ssu.is_arrival_notice = 1
+    if (soldOut.includes(key)) ssu.total = '0'
+    if (scope.extra.numericIds) ssu.id = Number(ssu.id)
   }
   return copy
 }

@@ -6,6 +6,7 @@ import { toast } from '@/lib/ui'
 import { centralStore, type CartEntry, type CartInfo, type CartLines } from '@/store'
 import { ballTarget } from '@/util/dom'
 import { isObject } from '@/util/data'
+import { idKey, sameId } from '@/util/id'
 
 export const CART_CHANGE_ROUTE = 'oto/store/goods/cart'
 export const CART_INDEX_ROUTE = 'oto/store/goods/index'
@@ -67,8 +68,6 @@ interface CartIndexReply {
 
 // The server sends flags and limits as text or as numbers.
 const isFlag = (value: unknown, flag: number) => value !== null && value !== undefined && value !== '' && Number(value) === flag
-
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && Number(a) === Number(b)
 
 // Answers are numbered by sending order: an answer only counts when no later-sent one has been taken.
 let lastSent = 0
@@ -142,18 +141,21 @@ export function normal(entry: CartListEntry | undefined | null): CartEntry | und
 
 const linesOf = (entry: CartListEntry): CartEntry[] => (Array.isArray(entry) ? entry : Object.values(entry))
 
-/** `cartList` keyed by goods id as a number, built once per reading. */
-function entriesById(cartList: CartLines | unknown[]): Map<number, CartListEntry> {
-  const byId = new Map<number, CartListEntry>()
+/** `cartList` by goods id in the form ids are matched by, built once per reading. */
+function entriesById(cartList: CartLines | unknown[]): Map<string, CartListEntry> {
+  const byId = new Map<string, CartListEntry>()
   for (const key of Object.keys(cartList)) {
     const entry = (cartList as Record<string, unknown>)[key]
-    if (Array.isArray(entry) || isObject(entry)) byId.set(Number(key), entry as CartListEntry)
+    const id = idKey(key)
+    if (id !== undefined && (Array.isArray(entry) || isObject(entry))) byId.set(id, entry as CartListEntry)
   }
   return byId
 }
 
-const entryFor = (byId: Map<number, CartListEntry>, id: unknown) =>
-  id === null || id === undefined || id === '' ? undefined : byId.get(Number(id))
+const entryFor = (byId: Map<string, CartListEntry>, id: unknown) => {
+  const key = idKey(id)
+  return key === undefined ? undefined : byId.get(key)
+}
 
 // Server rows are plain data; this copies through reactive proxies, which structuredClone refuses.
 function deepCopy<T>(value: T): T {

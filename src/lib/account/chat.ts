@@ -5,6 +5,7 @@ import { errorText, isOk, type ApiResult } from '@/api/client'
 import type { ChatInfo } from '@/api/chat'
 import { config } from '@/lib/config'
 import { jsonParse } from '@/util/data'
+import { sameId } from '@/util/id'
 
 export interface Party {
   avatar: string
@@ -35,7 +36,6 @@ export const MAX_TEXT = 100
 const ROLE = 2
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && Number(a) === Number(b)
 
 export function partiesOf(info: ChatInfo): { me: Party; other: Party } {
   return {

@@ -1,6 +1,7 @@
 // The one rule by which product cards turn a plus or minus into a cart change.
 import { cartPost, makeBall } from '@/lib/cart'
 import { eventHun } from '@/lib/eventHun'
+import { idKey } from '@/util/id'
 import { quantity, type Goods, type GoodsSsu, type Text } from './goods'
 
 // Quantities sent for lines whose answer has not come yet, by "goods:option". A tap on such a
@@ -8,7 +9,8 @@ import { quantity, type Goods, type GoodsSsu, type Text } from './goods'
 const unanswered = new Map<string, { num: number; seq: number }>()
 let seq = 0
 
-const lineKey = (goodsId: Text, optionId: Text | undefined) => `${String(goodsId)}:${String(optionId ?? '')}`
+// one line whether a list names it by number or by text
+const lineKey = (goodsId: Text, optionId: Text | undefined) => `${idKey(goodsId) ?? ''}:${idKey(optionId) ?? ''}`
 
 /** The quantity a new tap on this line starts from. */
 export function baseQuantity(goodsId: Text, optionId: Text | undefined, shown: Text | undefined): number {

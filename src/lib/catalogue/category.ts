@@ -1,6 +1,7 @@
 // The category tree and the category tab's moves between sub-categories.
 import type { CategoryTreeReply, TopCategory } from '@/api/catalogue'
 import { isObject } from '@/util/data'
+import { sameId } from '@/util/id'
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/
 
@@ -59,6 +60,5 @@ export function nextSelection(tree: readonly TopCategory[], sel: Selection): Sel
 
 /** The index of the top category a route's `cat_id` names; -1 when none does. */
 export function categoryIndexOf(tree: readonly TopCategory[], catId: unknown): number {
-  if (catId === undefined || catId === null || catId === '') return -1
-  return tree.findIndex((top) => String(top.id) === String(catId))
+  return tree.findIndex((top) => sameId(top.id, catId))
 }

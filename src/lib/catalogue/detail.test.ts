@@ -66,13 +66,18 @@ const product = (over: Partial<GoodsDetail> = {}): GoodsDetail => ({
   ...over,
 })
 
+// a server that sends its unit ids as numbers
+const numberIds = product({ options: product().options!.map((ssu) => ({ ...ssu, id: Number(ssu.id) })) })
+
 describe('choosing the spec', () => {
   it.each([
-    ['the asked unit', '72', 1],
-    ['no match keeps the first', '99', 0],
-    ['no conversion between number and text', 72, 0],
-    ['nothing asked', undefined, 0],
-  ])('%s', (_name, optionId, index) => expect(specIndexOf(product(), optionId)).toBe(index))
+    ['the asked unit', '72', 1, product()],
+    ['a number in the address names the text id', 72, 1, product()],
+    ['a text in the address names the number id', '72', 1, numberIds],
+    ['no match keeps the first', '99', 0, product()],
+    ['an empty id keeps the first', '', 0, product()],
+    ['nothing asked', undefined, 0, numberIds],
+  ])('%s', (_name, optionId, index, goods) => expect(specIndexOf(goods, optionId)).toBe(index))
 
   it('a product without specs acts as its own spec and names itself in the cart', () => {
     const goods = product({ is_options: '0', options: [], option_id: '0' })
@@ -88,8 +93,11 @@ describe('choosing the spec', () => {
 })
 
 describe('posterRecord', () => {
-  it('takes the first slide, QR picture, title and the chosen spec from the product', () => {
-    expect(posterRecord(product(), '72')).toEqual({ slides: 'a.png', goods_qrcode: 'qr.png', title: '白菜', options: { name: '10斤', price: '30.00' } })
+  it.each([
+    ['text ids', product()],
+    ['number ids', numberIds],
+  ])('takes the first slide, QR picture, title and the spec the address names, with %s', (_name, goods) => {
+    expect(posterRecord(goods, '72')).toEqual({ slides: 'a.png', goods_qrcode: 'qr.png', title: '白菜', options: { name: '10斤', price: '30.00' } })
   })
 
   it('reads a product without slides as drawing no picture', () => {

@@ -1,5 +1,6 @@
 // The product detail's record and the values its screen derives from it.
 import { push0 } from '@/util/format'
+import { sameId } from '@/util/id'
 import { isOffShelf, quantity, type Goods, type GoodsSsu, type Text } from './goods'
 
 export interface DetailSsu extends GoodsSsu {
@@ -57,10 +58,10 @@ export function chosenSpec(goods: GoodsDetail, index: number): ChosenSpec {
   return goods.options?.[index] ?? goods.options?.[0] ?? goods
 }
 
-/** The unit the link asked for, matched as sent; none matching keeps the first. */
+/** The unit the link asked for, number or text alike; none matching keeps the first. */
 export function specIndexOf(goods: GoodsDetail, optionId: unknown): number {
-  if (!detailHasOptions(goods) || optionId === undefined || optionId === null) return 0
-  const index = (goods.options ?? []).findIndex((ssu) => ssu.id === optionId)
+  if (!detailHasOptions(goods)) return 0
+  const index = (goods.options ?? []).findIndex((ssu) => sameId(ssu.id, optionId))
   return index < 0 ? 0 : index
 }
 

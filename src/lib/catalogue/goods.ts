@@ -153,6 +153,11 @@ export function setFold(goods: Pick<Goods, 'collapse'>, open: boolean): void {
   goods.collapse = open
 }
 
+/** Every fold of the list closed, as a newly handed list starts. */
+export function closeFolds(list: readonly Pick<Goods, 'collapse'>[]): void {
+  for (const goods of list) if (goods.collapse !== false) goods.collapse = false
+}
+
 export const GOODS_DETAIL_PATH = '/pages/store/goodsDetail'
 
 /** The product detail's address for a goods of the current store. */

@@ -5,6 +5,7 @@ import { normal } from '@/lib/cart'
 import { getDownCount, getStrTime } from '@/lib/mixin'
 import type { CartLines } from '@/store'
 import { isObject } from '@/util/data'
+import { sameId } from '@/util/id'
 import { formatCents, toCents } from '@/util/money'
 
 export type Text = string | number
@@ -124,7 +125,7 @@ export const periodCountdown = (p: Period | undefined, now: Date = new Date()): 
 }
 
 const cartEntry = (cartList: CartLines | unknown[], goodsId: Text) => {
-  for (const k of Object.keys(cartList)) if (Number(k) === Number(goodsId)) return (cartList as Record<string, unknown>)[k]
+  for (const k of Object.keys(cartList)) if (sameId(k, goodsId)) return (cartList as Record<string, unknown>)[k]
   return undefined
 }
 
@@ -134,7 +135,7 @@ export function itemNum(item: Pick<SpecialItem, 'goods_id' | 'option_id' | 'is_o
   if (!entry || typeof entry !== 'object') return 0
   if (is(item.is_options, '1')) {
     const lines = (Array.isArray(entry) ? entry : Object.values(entry)) as { option_id?: Text; num?: Text }[]
-    const line = lines.find((l) => l && Number(l.option_id) === Number(item.option_id))
+    const line = lines.find((l) => l && sameId(l.option_id, item.option_id))
     return Number(line?.num) || 0
   }
   return Number(normal(entry as Parameters<typeof normal>[0])?.num) || 0

@@ -1,5 +1,6 @@
 // Which buttons an order offers, the list's tabs and the row changes other pages announce.
 import type { OrderRow } from '@/api/order'
+import { sameId } from '@/util/id'
 
 export type OrderAction = 'cancel' | 'pay' | 'remind' | 'receipt' | 'comment' | 'refundProgress' | 'refund' | 'invoice' | 'invoiceProgress' | 'again'
 
@@ -74,5 +75,5 @@ const EVENT_CHANGES: Record<RowEvent, Partial<OrderRow>> = {
 
 /** Marks the row of the announced order; an order not in the list changes nothing. */
 export function applyRowEvent(rows: OrderRow[], event: RowEvent, id: number | string): void {
-  for (const row of rows) if (String(row.id) === String(id)) Object.assign(row, EVENT_CHANGES[event])
+  for (const row of rows) if (sameId(row.id, id)) Object.assign(row, EVENT_CHANGES[event])
 }

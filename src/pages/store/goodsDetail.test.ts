@@ -91,4 +91,27 @@ describe('product detail quantities', () => {
     expect(held).toHaveLength(1)
     wrapper.unmount()
   })
+
+  it('keeps "已设提醒" for the page once one spec is asked, yet asks for another spec whose own flag is 0', async () => {
+    const { button } = await open({
+      ...WITH_SPECS,
+      options: [
+        { id: 71, goods_id: 7, unit_num: '1', unit_name: '斤', price: '3', total: '0', is_arrival_notice: 1 },
+        { id: 72, goods_id: 7, unit_num: '10', unit_name: '斤', price: '30', total: '0', is_arrival_notice: '0' },
+      ],
+    })
+    await button('已设提醒')!.trigger('click')
+    await flushPromises()
+    expect(held).toHaveLength(0)
+    await button('10斤')!.trigger('click')
+    await button('已设提醒')!.trigger('click')
+    expect(held.map((h) => [h.route, h.params])).toEqual([['oto/store/goods/arrival_notice', { goods_id: 7, option_id: 72 }]])
+    held[0]!.resolve(answer(0, '设置成功'))
+    await flushPromises()
+    await button('已设提醒')!.trigger('click')
+    await button('1斤')!.trigger('click')
+    await button('已设提醒')!.trigger('click')
+    await flushPromises()
+    expect(held).toHaveLength(1)
+  })
 })
