@@ -6,6 +6,9 @@ type Win = Window & { __plusCalls?: FakePlusCall[]; __plusFake?: FakePlusControl
 
 const shellFake = (options: FakePlusOptions) => `(${installFakePlus.toString()})(${JSON.stringify(options)})`
 
+// the server's own host, over https: the only kind of own page the child web view takes
+const ownPage = () => `https://${new URL(baseUrl()).host}/parvo-web/#/pages/help/index`
+
 async function openEmbed(url: string) {
   const v = await visit({ ua: 'shell', signedIn: true, initScripts: [shellFake({ shareServices: ['weixin'], childTitle: 'Velmora帮助中心' })] })
   await v.page.goto(appUrl('/pages/home/index'))
@@ -19,7 +22,7 @@ async function openEmbed(url: string) {
 
 describe('embedded web view in the app shell', () => {
   it('shows the child page title once loaded and drops the progress bar at 100', async () => {
-    const own = `${baseUrl()}/parvo-web/#/pages/help/index`
+    const own = ownPage()
     const v = await openEmbed(own)
     await expect.poll(v.created).toEqual([own])
     await expect.poll(() => v.page.locator('.webview-embed .van-progress').count()).toBe(1)
@@ -35,7 +38,7 @@ describe('embedded web view in the app shell', () => {
   })
 
   it('the shell back button goes back one step and closes the child', async () => {
-    const v = await openEmbed(`${baseUrl()}/parvo-web/#/pages/help/index`)
+    const v = await openEmbed(ownPage())
     await expect.poll(v.openChildren).toBe(1)
     await v.page.evaluate(() => {
       const fake = (window as Win).__plusFake
@@ -47,8 +50,11 @@ describe('embedded web view in the app shell', () => {
     await v.context.close()
   })
 
-  it('opens nothing for an address of a foreign host', async () => {
-    const v = await openEmbed('https://evil.example/login')
+  it.each([
+    ['a foreign host', () => 'https://evil.example/login'],
+    ['the own host sent in the clear', () => `${baseUrl()}/parvo-web/#/pages/help/index`],
+  ])('opens nothing for an address of %s', async (_label, address) => {
+    const v = await openEmbed(address())
     await v.page.getByText('无法打开该地址').waitFor()
     expect(await v.created()).toEqual([])
     await v.context.close()

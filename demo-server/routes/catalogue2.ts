@@ -70,6 +70,8 @@ route('GET', 'oto/store/goods/detail', (req) => {
   record.goods_qrcode = '/attachment/images/demo/qrcode.svg'
   record.favorite = favouriteIds(req.scope).includes(id) ? 1 : 0
   record.content ??= ''
+  // a test may lay one description over every product, to try bodies the fixtures do not hold
+  if (typeof req.scope.extra.goodsDescription === 'string') record.description = req.scope.extra.goodsDescription
   for (const ssu of (record.options as Record[] | undefined) ?? []) ssu.name ??= `${String(ssu.unit_num ?? '')}${String(ssu.unit_name ?? '')}`
   return ok({ goodsDetail: record, store: structuredClone(data.store), initData: { order_copyright: data.copyright } })
 })

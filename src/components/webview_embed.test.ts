@@ -24,9 +24,12 @@ afterEach(() => {
 
 describe('embedAddress', () => {
   it.each([
-    [`${config.host}/article?id=1`, true],
+    [`https://${serverHost}/article?id=1`, true],
     ['https://partner.example/page', true],
-    ['http://PARTNER.example:8080/x', true],
+    ['https://PARTNER.example:8080/x', true],
+    // a page sent in the clear could be swapped on the way, and it would get the bridge
+    [`http://${serverHost}/article?id=1`, false],
+    ['http://partner.example/page', false],
     ['https://evil.example/page', false],
     ['https://partner.example.evil.example/', false],
     ['https://user:pw@partner.example/', false],
@@ -58,7 +61,7 @@ describe('webview_embed', () => {
     await flushPromises()
     return { wrapper, router }
   }
-  const own = () => `${config.host}/help/page`
+  const own = () => `https://${serverHost}/help/page`
 
   it('opens an allowed address below the bar, follows progress and shows the title once loaded', async () => {
     const { wrapper } = await open(own())

@@ -250,6 +250,9 @@ export function installFakePlus(options: FakePlusOptions = {}): void {
       quit() {
         record('runtime.quit')
       },
+      openURL(url: string) {
+        record('runtime.openURL', url)
+      },
     },
     key: {
       addEventListener(event: string, listener: () => void) {

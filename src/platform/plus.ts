@@ -87,7 +87,11 @@ export interface PlusPayment {
 
 export interface PlusApi {
   os: { name: string }
-  runtime: { quit(): void }
+  runtime: {
+    quit(): void
+    /** Opens the address in the phone's own browser, outside the app. */
+    openURL(url: string, error?: (err: PlusError) => void): void
+  }
   key: { addEventListener(event: 'backbutton', listener: () => void, capture?: boolean): void }
   webview: {
     currentWebview(): PlusWebview

@@ -4,6 +4,7 @@ import { router } from '@/router'
 import { api, type ApiResult } from '@/api/client'
 import type { Params } from '@/api/query'
 import { isWebUrl } from './url'
+import { followLink, linkAction } from '@/lib/linkAction'
 import { alert, confirm as confirmDialog } from '@/lib/ui'
 
 export interface ParsedUrl {
@@ -43,23 +44,20 @@ export function isLink(text: string): boolean {
   return !!parseUrl(text).host
 }
 
-const ANY_SCHEME = /^[a-z][a-z\d+.-]*:/i
-
 /**
- * Opens a configured link: a web address replaces the page, a route path (with its query) is
- * pushed. Other schemes ("javascript:", "data:", "tel:" …) are ignored, since these links come
+ * Opens a configured link: a route path (with its query) is pushed, a web address leaves for that
+ * page (inside the app shell: the phone's browser or the embedded web view, never in place of the
+ * client). Other schemes ("javascript:", "data:", "tel:" …) are ignored, since these links come
  * from server data and must not run code or open anything but a page.
  */
 export function jumpHandle(link: unknown): void {
-  if (typeof link !== 'string') return
-  const text = link.trim()
-  if (text === '') return
-  if (isWebUrl(text)) {
-    location.href = text
-    return
-  }
-  if (ANY_SCHEME.test(text)) return
-  router.push(text.startsWith('/') ? text : `/${text}`).catch(() => undefined)
+  const action = linkAction(link, 'jump')
+  if (action) followLink(action, router)
+}
+
+/** Loads one of the operator's own pages (its back offices) in place of the client, as built to. */
+export function openOwnPage(url: string): void {
+  if (isWebUrl(url)) location.href = url
 }
 
 /** Opens the dialler; anything that does not look like a phone number is ignored. */
