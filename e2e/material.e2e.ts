@@ -37,20 +37,18 @@ describe('promotion material', () => {
     await page.locator('.van-image-preview').waitFor()
   })
 
+  // without a saved store: the partner table in promoter.e2e.ts
   it.each([
-    ['without a stored store', {}, {}, 0],
-    ['with errno "0" as text', { sids: '7' }, { materialErrnoText: true }, 3],
-    ['after a refusal', { sids: '7' }, { materialRefuse: '素材不存在' }, 0],
-  ])('%s', async (_label, storage, extra, shown) => {
-    const v = await open({ storage })
+    ['with errno "0" as text', { materialErrnoText: true }, 3],
+    ['after a refusal', { materialRefuse: '素材不存在' }, 0],
+  ])('%s', async (_label, extra, shown) => {
+    const v = await open({ storage: { sids: '7' } })
     const { page } = v
     await v.setDemo({ extra })
     await page.goto(appUrl('/pages/material/index'))
     await page.getByRole('tab', { name: '商品推荐' }).waitFor()
     await expect.poll(async () => (await v.calls('oto/home/topic/material')).length).toBe(1)
     await expect.poll(() => page.locator('.material__card').count()).toBe(shown)
-    const [call] = await v.calls('oto/home/topic/material')
-    if (!('sids' in storage)) expect(call?.query.sid).not.toBe('7')
     await page.waitForTimeout(200)
     expect(await toasts(page)).toEqual([])
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { installFakeAMap, type FakeAMapOptions } from '../src/platform/amap.fake'
-import { appUrl, visit } from './harness'
+import { appUrl, baseUrl, visit, type Visit } from './harness'
 
 const CENTRE = '/pages/promoter/index'
 const hashPath = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])
@@ -300,6 +300,78 @@ describe('payout accounts and withdrawal', () => {
     await cell(page, '订单收益').getByText('¥12.3').waitFor()
     await cell(page, '实际付款').getByText('¥1234.5').waitFor()
     await cell(page, '订单号').getByText('PO2026000001').waitFor()
+    await v.context.close()
+  })
+})
+
+describe('partner pages opened as a buyer finds them', () => {
+  interface Case {
+    promoter?: Record<string, unknown>
+    path: string
+    /** what the buyer waits for once the page is open */
+    ready: (page: Page) => Promise<unknown>
+    /** what the buyer does next, if anything */
+    then?: (v: Visit) => Promise<unknown>
+    check: (v: Visit) => Promise<unknown>
+  }
+  const cases: [string, Case][] = [
+    [
+      'promotion material without a saved store asks with no store id and shows material',
+      {
+        path: '/pages/material/index',
+        ready: (page) => page.getByText('演示店本周特惠').first().waitFor(),
+        check: async (v) => {
+          const [call, ...more] = await v.calls('oto/home/topic/material')
+          expect(more).toEqual([])
+          expect('sid' in call!.query).toBe(false)
+        },
+      },
+    ],
+    [
+      'bill records after a refused first page ask page 1 again on the next load',
+      {
+        promoter: { billRefuse: '账单暂时无法查看' },
+        path: '/pages/promoter/getcashRecord',
+        ready: (page) => page.getByText('账单暂时无法查看').waitFor(),
+        then: async (v) => {
+          await v.setDemo({ extra: { promoter: {} } })
+          // the load event the list widget raises on the buyer's next swipe
+          await v.page.evaluate(() => window.dispatchEvent(new Event('scroll')))
+          await v.page.getByText('提现到银行卡').first().waitFor()
+        },
+        check: async (v) => {
+          const asked = (await v.calls('oto/promoter/promoter/bill')).map((c) => [c.query.page, c.query.trade_type])
+          expect(asked).toEqual([
+            ['1', '0'],
+            ['1', '0'],
+          ])
+        },
+      },
+    ],
+    [
+      'an ordering customer without an avatar shows the client\'s logo',
+      {
+        path: '/pages/promoter/customer',
+        ready: (page) => page.getByText('下单客户05').waitFor(),
+        check: async (v) => {
+          const icon = (name: string) => cell(v.page, name).locator('img')
+          const src = (await icon('下单客户05').getAttribute('src')) ?? ''
+          // a picture the client carries itself, not one asked of a host
+          expect(src.startsWith('data:image/') || src.startsWith(`${baseUrl()}/parvo-web/assets/`) || src.startsWith('/parvo-web/assets/')).toBe(true)
+          await expect.poll(() => icon('下单客户05').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+          expect(await icon('下单客户04').getAttribute('src')).not.toBe(src)
+        },
+      },
+    ],
+  ]
+
+  it.each(cases)('%s', async (_label, c) => {
+    const v = await visit({ signedIn: true })
+    if (c.promoter) await v.setDemo({ extra: { promoter: c.promoter } })
+    await v.page.goto(appUrl(c.path))
+    await c.ready(v.page)
+    await c.then?.(v)
+    await c.check(v)
     await v.context.close()
   })
 })

@@ -1,5 +1,5 @@
 import { route, ok, fail, param, need } from '../server'
-import type { Json, JsonRecord } from '../state'
+import { storeFixture, type Json, type JsonRecord } from '../state'
 import demandData from '../data/partner-demand.json'
 import materialData from '../data/partner-material.json'
 import authData from '../data/auth.json'
@@ -43,7 +43,9 @@ route('GET', 'oto/demand/newProduct/index', (req) => ok({ list: demands(req.scop
 route('GET', 'oto/home/topic/material', (req) => {
   const extra = req.scope.extra
   if (typeof extra.materialRefuse === 'string') return fail(extra.materialRefuse)
-  const cards = (materialData as Record<string, Json[]>)[req.query.get('sid') ?? ''] ?? []
+  // without a store id the server answers for its default store
+  const sid = req.query.get('sid') ?? String(storeFixture().sid)
+  const cards = (materialData as Record<string, Json[]>)[sid] ?? []
   const reply = ok(structuredClone(cards))
   return extra.materialErrnoText ? { kind: 'raw', body: { message: { errno: '0', message: reply.message } } } : reply
 })

@@ -25,7 +25,10 @@ function stateOf(req: DemoRequest): PromoterState {
   return state
 }
 
-/** Switches a test lays over the fixtures: `{ extra: { promoter: { notPromoter: true, noReferrals: true } } }`. */
+/**
+ * Switches a test lays over the fixtures: `{ extra: { promoter: { notPromoter: true, noReferrals: true,
+ * billRefuse: "text" } } }`; `billRefuse` refuses the bill records with that text until it is laid again.
+ */
 function switches(req: DemoRequest): JsonRecord {
   return laidOver(req, 'promoter')
 }
@@ -114,6 +117,8 @@ route('POST', `${P}withdraw`, promoterOnly((req) => {
 }), opts)
 
 route('GET', `${P}bill`, promoterOnly((req) => {
+  const refusal = switches(req).billRefuse
+  if (typeof refusal === 'string') return fail(refusal)
   const kind = param(req, 'trade_type')
   const rows = stateOf(req).bills.filter((b) => kind === '' || kind === '0' || String(b.trade_type) === kind)
   const list = paging(req, 15)(rows).map(({ id, trade_type, title, promoter_fee, channel, status, fee, remark, addtime }) => ({

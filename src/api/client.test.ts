@@ -11,7 +11,9 @@ import * as ui from '@/lib/ui'
 import { eventHun } from '@/lib/eventHun'
 import { local } from '@/lib/local'
 import { config } from '@/lib/config'
+import { centralStore } from '@/store'
 import { base64Utf8, cancelRegistry, cancelRequest, get, post, sessionHooks, uploadImage } from './client'
+import { loadMaterial } from './partner'
 
 const WECHAT = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'
 const BROWSER = 'Mozilla/5.0 (Linux; Android 12) Mobile'
@@ -219,6 +221,27 @@ describe('transport outcomes', () => {
     })
     await post('oto/order/create/submit', { sid: 3 }, { goods: [{ id: 1 }], remark: 'a b' })
     expect(sent).toEqual({ method: 'POST', type: 'application/x-www-form-urlencoded', body: 'goods[0][id]=1&remark=a%20b' })
+  })
+})
+
+describe('the store id in the query', () => {
+  const sentSid = async (send: () => Promise<unknown>) => {
+    fetchMock.mockImplementation(async () => envelope({ errno: 0, message: [] }))
+    await send()
+    const url = new URL((fetchMock.mock.calls[0]?.[0] as Request).url)
+    return url.searchParams.getAll('sid')
+  }
+
+  it.each([
+    ['every call carries the current store', 12, () => get('oto/home/index/cart'), ['12']],
+    ['a call may leave it out', 12, () => get('oto/home/index/cart', {}, { fixedSid: false }), []],
+    ['its own id still goes then', 12, () => get('oto/home/index/cart', { sid: 7 }, { fixedSid: false }), ['7']],
+    ['material of the saved store', 12, () => loadMaterial('7'), ['7']],
+    ['material without a saved store', 12, () => loadMaterial(undefined), []],
+    ['material without a saved store, before the configuration', 0, () => loadMaterial(undefined), []],
+  ])('%s', async (_label, store, send, sid) => {
+    centralStore().parvo_sid = store
+    expect(await sentSid(send)).toEqual(sid)
   })
 })
 

@@ -5,7 +5,7 @@ import { closeAllToasts, loadingToast, toast, type LoadingToast } from '@/lib/ui
 import { centralStore } from '@/store'
 import { env, getUserAgent } from '@/util/env'
 import { isWebUrl } from '@/util/url'
-import { buildQuery, encodeForm, encodePairs, type Params } from './query'
+import { buildQuery, encodeForm, encodePairs, type Params, type QueryContext } from './query'
 
 /** The envelope inside every answer body. On success `message` is the payload, else a text. */
 export interface ApiEnvelope<T = unknown> {
@@ -33,6 +33,8 @@ export interface UploadResult {
 
 export interface CallOptions {
   loading?: boolean
+  /** false leaves the current store's id out of the fixed query; a `sid` of the call's own still goes */
+  fixedSid?: boolean
 }
 
 export const ENDPOINT = () => `${config.host}/app/wxapp.php`
@@ -83,13 +85,13 @@ export function cancelToast(url: string): void {
   }
 }
 
-function queryContext() {
+function queryContext(options: CallOptions): QueryContext {
   const store = centralStore()
   const loc = store.location
   return {
     token: local.fetch<string>(config.token) ?? null,
     state: local.fetch<string>(config.sessionid) ?? null,
-    sid: store.parvo_sid,
+    sid: options.fixedSid === false ? undefined : store.parvo_sid,
     from: clientFrom,
     u: getUserAgent(),
     lat: loc?.location_x,
@@ -182,7 +184,7 @@ async function settle<T>(outcome: Outcome): Promise<ApiResult<T>> {
 }
 
 async function call<T>(method: 'GET' | 'POST', route: string, params: Params, body: Params | undefined, options: CallOptions): Promise<ApiResult<T>> {
-  const pairs = buildQuery(route, params, queryContext())
+  const pairs = buildQuery(route, params, queryContext(options))
   const query = encodePairs(pairs)
   const toastKey = query
   if (options.loading === true) toastRegistry.set(nextKey++, { url: toastKey, toast: loadingToast() })

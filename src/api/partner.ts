@@ -47,7 +47,7 @@ export const addDemand = (body: DemandBody, options: CallOptions = {}): Promise<
 
 export const loadDemands = (): Promise<ApiResult<DemandIndex>> => get<DemandIndex>('oto/demand/newProduct/index')
 
-/** Without a store id the call carries no `sid` of its own. */
-export const loadMaterial = (sid?: string): Promise<ApiResult<unknown>> => get('oto/home/topic/material', sid ? { sid } : {})
+/** The material of the store saved by the home page; without one the call carries no `sid` at all. */
+export const loadMaterial = (sid?: string): Promise<ApiResult<unknown>> => get('oto/home/topic/material', sid ? { sid } : {}, { fixedSid: false })
 
 export const sendLead = (body: LeadBody): Promise<ApiResult<unknown>> => post('oto/member/join', {}, { ...body })

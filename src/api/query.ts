@@ -6,7 +6,8 @@ export type Params = Record<string, FormValue>
 export interface QueryContext {
   token?: string | null
   state?: string | null
-  sid: number | string
+  /** the current store; absent for the calls that must not carry it */
+  sid?: number | string
   from: string
   u: string
   lat?: number | string | null

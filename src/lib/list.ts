@@ -65,12 +65,14 @@ export interface ListSource<Row, Payload> {
 /**
  * Loading more and reloading one list by the paging rule. A refused or unanswered call leaves
  * `records` as it was, `loading` included, so the list asks for nothing more until reloaded.
+ * `start` is for lists whose first call on mount stands outside that guard: when it fails, the
+ * list's next load event asks page 1 again.
  */
 export function listLoader<Row, Payload>(records: Records<Row>, source: ListSource<Row, Payload>) {
   const isListLoading = ref(false)
   let generation = 0
 
-  async function LoadMoreList(): Promise<void> {
+  async function load(guarded: boolean): Promise<void> {
     if (isListLoading.value || records.finished || records.empty) return
     isListLoading.value = true
     const asked = generation
@@ -89,6 +91,11 @@ export function listLoader<Row, Payload>(records: Records<Row>, source: ListSour
     if (!res && first && source.noAnswer) source.noAnswer.value = true
     if (!isOk(res)) {
       if (res && !source.onRefusal?.(res)) toast(errorText(res))
+      if (!guarded) {
+        isListLoading.value = false
+        // a load event swallowed while the call was out is what the widget still waits on
+        records.loading = false
+      }
       return
     }
     const payload = res.message.message
@@ -102,6 +109,9 @@ export function listLoader<Row, Payload>(records: Records<Row>, source: ListSour
     else applyPage(records, prepared)
   }
 
+  const LoadMoreList = (): Promise<void> => load(true)
+  const start = (): Promise<void> => load(false)
+
   function reload(): Promise<void> {
     if (source.noAnswer) source.noAnswer.value = false
     cancelRequest(source.route)
@@ -111,6 +121,6 @@ export function listLoader<Row, Payload>(records: Records<Row>, source: ListSour
     return LoadMoreList()
   }
 
-  return { isListLoading, LoadMoreList, reload }
+  return { isListLoading, LoadMoreList, start, reload }
 }
 

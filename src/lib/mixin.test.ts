@@ -161,6 +161,33 @@ describe('records', () => {
       expect(records).toMatchObject({ page: 2, loading: false, finished: true })
     })
 
+    it.each([
+      ['refused', answer(-1, '请稍后再试')],
+      ['unanswered', undefined],
+    ])('a first call on mount %s leaves the list free: its next load asks page 1, and a refused load holds', async (_label, reply) => {
+      const records = defaultRecords<{ id: number }>()
+      const loader = listLoader(records, goodsSource)
+      let answerFirst: (v: unknown) => void = () => undefined
+      getMock.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)) as never)
+      const first = loader.start()
+      // the widget's load event while the first call is out is swallowed, not sent twice
+      records.loading = true
+      await loader.LoadMoreList()
+      answerFirst(reply)
+      await first
+      expect(records).toEqual(defaultRecords())
+
+      getMock.mockResolvedValue(answer(-1, '请稍后再试') as never)
+      records.loading = true
+      await loader.LoadMoreList()
+      await loader.LoadMoreList()
+      expect(getMock.mock.calls.map((c) => c[1])).toEqual([
+        { cid: 4, page: 1, psize: 20 },
+        { cid: 4, page: 1, psize: 20 },
+      ])
+      expect(records.loading).toBe(true)
+    })
+
     it('sends the cursor and keeps the answered one; a reload starts at 0 with loading set', async () => {
       const records: Records<{ id: number }> = { ...defaultRecords(), psize: 2, min: 0 }
       const loader = listLoader(records, { ...goodsSource, cursor: true })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountDescription, bindingType, isOne, maskAccount } from './promoterFlags'
+import { accountDescription, bindingType, isBound, isOne, maskAccount } from './promoterFlags'
 import { PromoterLink } from './promoterLink'
 
 describe('maskAccount', () => {
@@ -34,6 +34,20 @@ describe('server flags', () => {
     [undefined, false],
   ])('%j counts as set: %s', (flag, set) => {
     expect(isOne(flag)).toBe(set)
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, true],
+    ['0', true],
+    ['yes', true],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('the withdrawal counts a binding of %j as bound: %s', (binding, bound) => {
+    expect(isBound(binding)).toBe(bound)
   })
 
   it.each([

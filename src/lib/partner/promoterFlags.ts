@@ -5,6 +5,12 @@ import type { AccountEntry, ChannelKey, ChannelWord, Flag } from '@/api/promoter
 export const isOne = (flag: Flag | unknown): boolean => flag === 1 || flag === '1'
 
 /**
+ * Whether the withdrawal counts a channel as bound: any `binding` but an absent or empty one and
+ * the number 0. The text "0" is not the number, so it counts as bound.
+ */
+export const isBound = (binding: Flag | unknown): boolean => binding !== undefined && binding !== null && binding !== '' && binding !== 0
+
+/**
  * An account number safe to show: a phone as 138****5678, an e-mail address as its first
  * character and "***@domain", anything else (a card) as "**** " and its last four characters.
  */

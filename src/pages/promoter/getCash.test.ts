@@ -79,6 +79,22 @@ describe('withdrawal channels', () => {
   })
 })
 
+describe('binding of the selected channel', () => {
+  it.each([
+    [2, '修改'],
+    ['0', '修改'],
+    [0, '立即绑定'],
+    ['', '立即绑定'],
+  ])('a binding of %j offers %s', async (binding, action) => {
+    const other = action === '修改' ? '立即绑定' : '修改'
+    api.loadWithdrawSettings.mockResolvedValue(settings({ weixin: 0, alipay: 1, bank: 0 }))
+    api.loadPayoutAccounts.mockResolvedValue(ok<PayoutAccounts>({ accountInfo: { alipay: { binding, realname: '王', account: '13800138000' } } }))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain(action)
+    expect(wrapper.text()).not.toContain(other)
+  })
+})
+
 describe('withdrawal request', () => {
   async function confirmed() {
     api.loadWithdrawSettings.mockResolvedValue(settings({ weixin: 0, alipay: 1, bank: 1 }))
