@@ -137,7 +137,8 @@ describe('invitation landing page', () => {
     await page.goto(appUrl('/pages/shareRedpacket/invite?u=1002'))
     await page.getByAltText('立即领取').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/shareRedpacket/repeat')
-    expect(await toasts(page)).toContain('您已经领取过该红包')
+    // the toast kit loads on first use, so the text may come after the page has changed
+    await expect.poll(() => toasts(page)).toContain('您已经领取过该红包')
     await page.getByText('共有 16人接受了我的邀请').waitFor()
   })
 })
