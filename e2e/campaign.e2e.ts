@@ -85,6 +85,32 @@ describe('invite campaign', () => {
     await expect.poll(async () => (await menus()).length).toBeGreaterThan(0)
     expect((await menus()).at(-1)?.args[0]).toMatchObject({ title: SHARE.title, desc: SHARE.desc, link: SHARE.path, imgUrl: SHARE.imageUrl })
   })
+
+  it('inside WeChat keeps the sharer link when the store configuration answers late, and the home link once left', async () => {
+    const v = await open({ ua: 'wechat', initScripts: [wxFake] })
+    await v.setDemo({ extra: { configDelay: 1500 } })
+    const { page } = v
+    const links = async () =>
+      (await page.evaluate(() => (window as unknown as { __wxCalls: FakeWxCall[] }).__wxCalls))
+        .filter((c) => c.name === 'onMenuShareAppMessage')
+        .map((c) => (c.args[0] as { link?: string }).link)
+    const configured = page.waitForResponse((r) => r.url().includes('ta=get_global_msg'))
+    await page.goto(appUrl('/pages/shareRedpacket/index'))
+    await page.getByText('共有 16人接受了我的邀请').waitFor()
+    await expect.poll(async () => (await links()).includes(SHARE.path)).toBe(true)
+    await (await configured).finished()
+
+    // the next page of friends sets the share again, after whatever the late answer set
+    await page.getByRole('tab', { name: '邀请奖励' }).click()
+    await page.getByText('湘味轩16').waitFor()
+    await expect.poll(async () => (await links()).filter((l) => l === SHARE.path).length).toBe(2)
+    const set = await links()
+    expect(set.slice(set.indexOf(SHARE.path))).toEqual([SHARE.path, SHARE.path])
+    expect(new URL(SHARE.path.replace('#', '')).searchParams.get('u')).toBe('1001')
+
+    await page.locator('.van-nav-bar__left').click()
+    await expect.poll(async () => (await links()).at(-1)).toMatch(/#\/pages\/home\/index\?sid=12&pm_key=/)
+  })
 })
 
 describe('invitation landing page', () => {
@@ -111,7 +137,8 @@ describe('invitation landing page', () => {
     await page.goto(appUrl('/pages/shareRedpacket/invite?u=1002'))
     await page.getByAltText('立即领取').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/shareRedpacket/repeat')
-    expect(await toasts(page)).toContain('您已经领取过该红包')
+    // the toast kit loads on first use, so the text may come after the page has changed
+    await expect.poll(() => toasts(page)).toContain('您已经领取过该红包')
     await page.getByText('共有 16人接受了我的邀请').waitFor()
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { installFakeAMap } from '../src/platform/amap.fake'
-import { appUrl, visit, type VisitOptions } from './harness'
+import { appUrl, baseUrl, visit, type VisitOptions } from './harness'
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).waitFor()
@@ -127,6 +127,15 @@ describe('order detail', () => {
     expect(await page.locator('.safe-html img[onerror], .safe-html script').count()).toBe(0)
     // the buyer's name goes into the marker as text only
     expect(await page.locator('.order-detail__map-area img[onerror]').count()).toBe(0)
+
+    // no service host set: the server's own host serves the customer-service page
+    await page.route('**/index/index/home?**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>客服</p>' }))
+    await page.getByRole('tab', { name: '订单详情' }).click()
+    await page.getByRole('link', { name: '在线客服' }).click()
+    await page.waitForURL('**/index/index/home?**')
+    const service = new URL(page.url())
+    expect(service.origin).toBe(baseUrl())
+    expect(Object.fromEntries(service.searchParams)).toMatchObject({ visiter_id: '1', business_id: '3', groupid: '0' })
     await v.context.close()
   })
 

@@ -36,7 +36,10 @@ app.config.globalProperties.$eventHun = eventHun
 app.config.globalProperties.$copyText = (text: string) => import('./lib/clipboard').then((m) => m.copyText(text))
 
 installSession()
-app.config.globalProperties.$controller = useController()
+const controller = useController()
+app.config.globalProperties.$controller = controller
+// a page's own WeChat share lasts while that page shows
+router.afterEach(() => controller.pageChanged())
 
 // lazy images fetch the widget kit's loader with the first of them
 installLazyload(app, { attempt: 1, throttleWait: 0 })

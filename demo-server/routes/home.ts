@@ -1,7 +1,10 @@
 import { route, ok, fail } from '../server'
 import { storeFixture, type JsonRecord } from '../state'
 
-route('GET', 'oto/home/index/get_global_msg', (req) => {
+route('GET', 'oto/home/index/get_global_msg', async (req) => {
+  // tests set `extra.configDelay` (ms) for a configuration that answers late
+  const delay = Number(req.scope.extra.configDelay)
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
   const base = storeFixture()
   const payload: JsonRecord = { ...base, ...req.scope.global }
   const sid = Number(req.query.get('sid') ?? 0)

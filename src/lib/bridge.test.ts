@@ -164,6 +164,42 @@ describe('home share in WeChat', () => {
   })
 })
 
+describe('a page with its own WeChat share', () => {
+  const OWN = 'https://shop.example/#/pages/shareRedpacket/invite?u=1001'
+  type Step = 'own' | 'home' | `go ${string}`
+
+  /** Runs the steps on a ready bridge and tells which share each menu setting carried. */
+  async function menusAfter(steps: Step[]): Promise<string[]> {
+    installFakeWx()
+    answers['system/common/jssdk'] = { message: { errno: 0, message: { jssdkconfig: { appId: 'wx1' } } } }
+    centralStore().setState({ parvo_sid: 12, store: { title: '鲜达店' } })
+    location.hash = '#/pages/shareRedpacket/index'
+    const bridge = createBridge()
+    await bridge.WXSDK()
+    for (const step of steps) {
+      if (step === 'own') bridge.share({ title: '邀请', link: OWN })
+      else if (step === 'home') bridge.shareIndex()
+      else {
+        location.hash = step.slice(3)
+        bridge.pageChanged()
+      }
+    }
+    await tick(20)
+    return wxCalls('onMenuShareAppMessage').map((c) => ((c.args[0] as WechatShare).link === OWN ? 'own' : 'home'))
+  }
+
+  it.each<[string, Step[], string[]]>([
+    ['a configuration load while the page shows leaves its share', ['own', 'home'], ['own']],
+    ['the held-back home share applies once the buyer leaves', ['own', 'home', 'go #/pages/home/index'], ['own', 'home']],
+    ['the same address again is no leaving', ['own', 'home', 'go #/pages/shareRedpacket/index'], ['own']],
+    ['leaving without a configuration load keeps the menus as they are', ['own', 'go #/pages/home/index'], ['own']],
+    ['a home share asked after leaving applies at once', ['own', 'go #/pages/order/cart', 'home'], ['own', 'home']],
+    ['a configuration load before the page share is overridden by it', ['home', 'own'], ['home', 'own']],
+  ])('%s', async (_case, steps, menus) => {
+    expect(await menusAfter(steps)).toEqual(menus)
+  })
+})
+
 describe('app shell', () => {
   // the shell half loads on first use; compiling it cold on a busy machine can take most of a
   // test's time, so it is loaded once before the timed tests

@@ -42,6 +42,8 @@ export interface Bridge {
   WXSDK(): Promise<void>
   share(data: WechatShare): void
   shareIndex(): void
+  /** Told after each navigation: a page's own share ends with its page, and a held-back home share applies. */
+  pageChanged(): void
   shareSession(data?: AppShare): void
   shareTimeline(data?: AppShare): void
   login(id: string): Promise<OAuthUser>
@@ -67,6 +69,11 @@ const never = <T>() => new Promise<T>(() => undefined)
 export function createBridge(): Bridge {
   let socket: WebSocket | undefined
   let talkTimer: ReturnType<typeof setInterval> | undefined
+  // The address of the page that set its own WeChat share. While it shows, a home share (a late
+  // global configuration) waits, so a campaign's invitation link is not swapped for the home page.
+  let ownShareAt: string | undefined
+  let homeWaits = false
+  const setHomeMenus = () => void wechat().then((m) => m.setMenus(m.homeShare()))
 
   const bridge: Bridge = {
     shares: {},
@@ -80,11 +87,28 @@ export function createBridge(): Bridge {
     },
 
     share(data) {
-      if (env.isWeixin) void wechat().then((m) => m.setMenus(data))
+      if (!env.isWeixin) return
+      ownShareAt = location.hash
+      void wechat().then((m) => m.setMenus(data))
     },
 
     shareIndex() {
-      if (env.isWeixin) void wechat().then((m) => m.setMenus(m.homeShare()))
+      if (!env.isWeixin) return
+      if (ownShareAt === location.hash) {
+        homeWaits = true
+        return
+      }
+      ownShareAt = undefined
+      homeWaits = false
+      setHomeMenus()
+    },
+
+    pageChanged() {
+      if (ownShareAt === undefined || ownShareAt === location.hash) return
+      ownShareAt = undefined
+      if (!homeWaits) return
+      homeWaits = false
+      setHomeMenus()
     },
 
     shareSession(data) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deepCopy, encryptedNumber, isObject, jsonParse, toList } from './data'
+import { deepCopy, encryptedNumber, isObject, isOn, jsonParse, toList } from './data'
 
 describe('deepCopy', () => {
   it('copies nested objects and lists so that changing the copy leaves the source alone', () => {
@@ -18,6 +18,33 @@ describe('deepCopy', () => {
     const copy = deepCopy(source)
     expect(copy).toEqual(source)
     expect(copy[0]).not.toBe(source[0])
+  })
+})
+
+describe('isOn', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    [2, true],
+    [-1, true],
+    ['1', true],
+    ['2', true],
+    ['on', true],
+    [false, false],
+    ['false', false],
+    [' FALSE ', false],
+    [0, false],
+    ['0', false],
+    [' 0 ', false],
+    ['0.0', false],
+    ['', false],
+    ['  ', false],
+    [undefined, false],
+    [null, false],
+    [Number.NaN, false],
+  ])('%j reads %s', (value, on) => {
+    expect(isOn(value)).toBe(on)
   })
 })
 

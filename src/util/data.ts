@@ -7,6 +7,20 @@ export function isObject(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/**
+ * A server's on/off setting as people write it: true, "true", a non-zero number or any other
+ * non-empty text is on; absent, null, false, "false", 0, "0" and "" (also with blanks) are off.
+ */
+export function isOn(value: unknown): boolean {
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value !== 'string') return false
+  const t = value.trim()
+  if (t === '' || t.toLowerCase() === 'false') return false
+  const n = Number(t)
+  return Number.isNaN(n) || n !== 0
+}
+
 /** A copy of the own enumerable keys, nested objects and lists copied the same way. */
 export function deepCopy<T>(source: T): T {
   if (typeof source !== 'object' || source === null) return source

@@ -150,6 +150,8 @@ describe('app-shell sign-in', () => {
       ['both on', { qq: 1, wx: '1' }, ['腾讯QQ', '微信']],
       ['only WeChat', { qq: 0, wx: true }, ['微信']],
       ['both off', { qq: 0, wx: '' }, []],
+      ['on by their words', { qq: 'true', wx: 'false' }, ['腾讯QQ']],
+      ['on by any other text', { qq: '0', wx: 'yes' }, ['微信']],
     ])('shows the heading and the entries that are %s', async (_label, login, entries) => {
       api.loadLogin.mockResolvedValue(load({ app: { customer: { login } } }))
       const page = await open()
