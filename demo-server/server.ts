@@ -119,12 +119,34 @@ async function handleDemoHook(req: IncomingMessage, res: ServerResponse, url: UR
   send(res, 404, { error: 'unknown hook' })
 }
 
-/** Tests set `extra.dropBody` to {route: n}: the next n answers of that route break off mid-body. */
-function dropsBody(scope: Scope, path: string): boolean {
-  const drops = scope.extra.dropBody as Record<string, number> | undefined
-  if (!drops || !(Number(drops[path]) > 0)) return false
-  drops[path] = Number(drops[path]) - 1
+/** Takes one of the next n calls a test laid under `extra[key]` = {route: n}. */
+function takesSwitch(scope: Scope, key: string, path: string): boolean {
+  const counts = scope.extra[key] as Record<string, number> | undefined
+  if (!counts || !(Number(counts[path]) > 0)) return false
+  counts[path] = Number(counts[path]) - 1
   return true
+}
+
+/** Tests set `extra.dropBody` to {route: n}: the next n answers of that route break off mid-body. */
+const dropsBody = (scope: Scope, path: string): boolean => takesSwitch(scope, 'dropBody', path)
+
+/**
+ * Tests set `extra.holdAnswer` to {route: n}: the next n calls of that route are carried out, but
+ * their answer waits until the client has given up, as when the way back stalls.
+ */
+const holdsAnswer = (scope: Scope, path: string): boolean => takesSwitch(scope, 'holdAnswer', path)
+
+/** Past any client time-out; only a client that never gives up waits this long. */
+const HOLD_LIMIT_MS = 30_000
+
+function untilGivenUp(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, HOLD_LIMIT_MS)
+    res.once('close', () => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
 }
 
 /** Headers and half an envelope, then the connection closes, as on a mobile network that drops. */
@@ -167,6 +189,10 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
   }
   try {
     const reply = await entry.handler({ method, route: path, query: q, body, files, scope, member, token, host: req.headers.host })
+    if (holdsAnswer(scope, path)) {
+      await untilGivenUp(res)
+      if (res.destroyed) return
+    }
     send(res, 200, reply.kind === 'raw' ? reply.body : envelope(reply as EnvelopeReply))
   } catch (thrown) {
     if (thrown && typeof thrown === 'object' && 'kind' in thrown) return send(res, 200, envelope(thrown as EnvelopeReply))

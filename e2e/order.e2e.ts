@@ -205,6 +205,26 @@ describe('checkout', () => {
     await v.context.close()
   })
 
+  it('an order held past the time-out says where to look, and gives the button back after that toast', async () => {
+    // the demo server makes the order but answers only after the client has given up
+    const v = await openCheckout({ holdAnswer: { 'oto/order/create/submit': 1 } })
+    const { page } = v
+    await closeNotes(page)
+    await page.getByRole('button', { name: '提交订单' }).tap()
+    const text = '网络超时，请稍后在订单列表中确认'
+    // while the toast shows, the button stays off
+    await page.waitForFunction(
+      (t) => document.body.innerText.includes(t) && !!document.querySelector('.create-submit button:disabled'),
+      text,
+      { timeout: 20_000 },
+    )
+    await page.getByText(text).waitFor({ state: 'hidden' })
+    await expect.poll(() => page.getByRole('button', { name: '提交订单' }).isEnabled()).toBe(true)
+    expect(await hashPath(page)).toBe('/pages/order/create')
+    expect(await v.calls('oto/order/create/submit')).toHaveLength(1)
+    await v.context.close()
+  }, 30_000)
+
   it('without an address offers "选择收货地址" and cannot submit', async () => {
     const v = await openCart({ hasBuy: 1, addresses: [], noDeliveryMsg: 1 })
     const { page } = v

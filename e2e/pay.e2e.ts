@@ -99,6 +99,39 @@ describe('cashier with the balance', () => {
     await v.context.close()
   })
 
+  // the demo server carries the payment out but answers only after the client has given up
+  it.each([
+    ['taken, goes on as paid', '123456', '#/pages/public/successful'],
+    ['refused, says where to look and gives the button back after that toast', '654321', '#/pages/public/pay'],
+  ])('a balance payment held past the time-out and %s', async (_l, password, landing) => {
+    const v = await open(9001)
+    const { page } = v
+    await v.setDemo({ extra: { holdAnswer: { 'system/paycenter/pay': 1 } } })
+    await page.getByText('余额支付', { exact: true }).click()
+    await button(page, '余额支付¥36.50').click()
+    await typeDigits(page, password)
+    if (landing === '#/pages/public/successful') {
+      await page.getByText('订单支付成功').waitFor({ timeout: 20_000 })
+      expect(await hash(page)).toBe('#/pages/public/successful?id=9001&pay_type=credit')
+    } else {
+      const text = '网络超时，请稍后在订单列表中确认支付结果'
+      // while the toast shows, the button stays off
+      await page.waitForFunction(
+        (t) => document.body.innerText.includes(t) && !!document.querySelector('.cashier__submit button:disabled'),
+        text,
+        { timeout: 20_000 },
+      )
+      await page.getByText(text).waitFor({ state: 'hidden' })
+      await expect.poll(() => button(page, '余额支付¥36.50').isEnabled()).toBe(true)
+      expect(await keypad(page).isVisible()).toBe(false)
+      expect(await hashPath(page)).toBe(landing)
+    }
+    // the order's detail was asked as soon as the payment had no answer
+    const routes = (await v.calls()).map((c) => c.route)
+    expect(routes[routes.lastIndexOf('system/paycenter/pay') + 1]).toBe('oto/order/index/new_detail')
+    await v.context.close()
+  }, 30_000)
+
   it('asks before giving the keypad up: "继续付款" keeps the digits, "放弃" closes it', async () => {
     const v = await open(9001)
     const { page } = v

@@ -12,7 +12,7 @@ import { eventHun } from '@/lib/eventHun'
 import { local } from '@/lib/local'
 import { config } from '@/lib/config'
 import { centralStore } from '@/store'
-import { base64Utf8, cancelRegistry, cancelRequest, get, post, sessionHooks, uploadImage } from './client'
+import { ApiTimeout, base64Utf8, cancelRegistry, cancelRequest, get, post, sessionHooks, uploadImage } from './client'
 import { loadMaterial } from './partner'
 
 const WECHAT = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'
@@ -193,6 +193,39 @@ describe('transport outcomes', () => {
     await vi.advanceTimersByTimeAsync(6001)
     await expect(pending).resolves.toBeUndefined()
     expect(close).toHaveBeenCalled()
+  })
+
+  // calls that create or pay ask for their time-out; every other way of ending stays as it was
+  it.each([
+    ['a time-out, asked for', { reportTimeout: true }, () => vi.advanceTimersByTimeAsync(6001), 'timeout'],
+    ['a time-out, not asked for', {}, () => vi.advanceTimersByTimeAsync(6001), 'empty'],
+    ['a cancel, time-out asked for', { reportTimeout: true }, async () => cancelRequest('oto/order/create/submit'), 'empty'],
+  ])('%s ends the call as %s', async (_l, options, stop, expected) => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation(
+      (req: Request) =>
+        new Promise((_resolve, reject) => req.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const pending = post('oto/order/create/submit', {}, { extra: '{}' }, { loading: true, ...options })
+    const outcome = pending.then(
+      (res) => (res === undefined ? 'empty' : 'answer'),
+      (reason: unknown) => (reason instanceof ApiTimeout && reason.route === 'oto/order/create/submit' ? 'timeout' : 'other'),
+    )
+    await vi.advanceTimersByTimeAsync(10)
+    await stop()
+    expect(await outcome).toBe(expected)
+  })
+
+  it('a body still arriving at the time-out counts as a time-out, not as a network failure', async () => {
+    vi.useFakeTimers()
+    const onError = vi.fn()
+    eventHun.$on('error', onError)
+    fetchMock.mockImplementation(async (req: Request) => halfBody(req, 'stall'))
+    const pending = get('system/paycenter/pay', {}, { reportTimeout: true })
+    const failure = pending.catch((reason: unknown) => reason)
+    await vi.advanceTimersByTimeAsync(6001)
+    expect(await failure).toBeInstanceOf(ApiTimeout)
+    expect(onError).not.toHaveBeenCalled()
   })
 
   it('a cancelled call settles empty and leaves the registry; other routes go on', async () => {

@@ -35,7 +35,22 @@ export interface CallOptions {
   loading?: boolean
   /** false leaves the current store's id out of the fixed query; a `sid` of the call's own still goes */
   fixedSid?: boolean
+  /**
+   * A time-out rejects with `ApiTimeout` instead of settling empty. For calls that create or pay,
+   * whose work the server may have done although no answer came.
+   */
+  reportTimeout?: boolean
 }
+
+/** A call that got no answer within the time-out; the server may still have acted on it. */
+export class ApiTimeout extends Error {
+  constructor(readonly route: string) {
+    super(`no answer to ${route} within ${TIMEOUT_MS} ms`)
+    this.name = 'ApiTimeout'
+  }
+}
+
+export const isTimeout = (reason: unknown): reason is ApiTimeout => reason instanceof ApiTimeout
 
 export const ENDPOINT = () => `${config.host}/app/wxapp.php`
 export const TIMEOUT_MS = 6000
@@ -142,14 +157,23 @@ function handleEnvelope<T>(body: ApiBody<T>): Promise<ApiResult<T>> {
 }
 
 /**
- * How one exchange ended. `silent`: a time-out or a cancel, before or during the body; `network`:
- * the connection failed, also when it closed while the body was still being read.
+ * How one exchange ended, before or during the body. `timeout`: no whole answer within the
+ * time-out; `cancelled`: aborted through the cancel registry; `network`: the connection failed,
+ * also when it closed while the body was still being read.
  */
-type Outcome = { kind: 'answer'; status: number; text: string; response: Response } | { kind: 'silent' } | { kind: 'network' }
+type Outcome =
+  | { kind: 'answer'; status: number; text: string; response: Response }
+  | { kind: 'timeout' }
+  | { kind: 'cancelled' }
+  | { kind: 'network' }
 
 /** One request and the reading of its body, both under the one time-out and abort signal. */
 async function exchange(url: string, init: RequestInit, controller: AbortController): Promise<Outcome> {
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, TIMEOUT_MS)
   try {
     const response = await fetch(new Request(url, { ...init, signal: controller.signal }))
     // only a 200 answer's body is read; others settle on their status alone
@@ -157,7 +181,8 @@ async function exchange(url: string, init: RequestInit, controller: AbortControl
     return { kind: 'answer', status: response.status, text, response }
   } catch {
     // fetch and body reads reject with a TypeError when the network fails
-    return controller.signal.aborted ? { kind: 'silent' } : { kind: 'network' }
+    if (timedOut) return { kind: 'timeout' }
+    return controller.signal.aborted ? { kind: 'cancelled' } : { kind: 'network' }
   } finally {
     clearTimeout(timer)
   }
@@ -168,8 +193,9 @@ function networkFailure(): void {
   eventHun.$emit('error')
 }
 
-async function settle<T>(outcome: Outcome): Promise<ApiResult<T>> {
-  if (outcome.kind === 'silent') return undefined
+async function settle<T>(outcome: Outcome, route: string, options: CallOptions): Promise<ApiResult<T>> {
+  if (outcome.kind === 'timeout') return options.reportTimeout === true ? Promise.reject(new ApiTimeout(route)) : undefined
+  if (outcome.kind === 'cancelled') return undefined
   if (outcome.kind === 'network') {
     networkFailure()
     return Promise.reject(undefined)
@@ -200,7 +226,7 @@ async function call<T>(method: 'GET' | 'POST', route: string, params: Params, bo
   // an answered call has nothing left to abort; dropping it keeps a long session from piling entries up
   cancelRegistry.delete(cancelKey)
   cancelToast(toastKey)
-  return settle<T>(outcome)
+  return settle<T>(outcome, route, options)
 }
 
 export function get<T = unknown>(route: string, params: Params = {}, options: CallOptions = {}): Promise<ApiResult<T>> {

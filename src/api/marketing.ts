@@ -62,8 +62,11 @@ export interface CreditDetailAnswer {
 /** Paged by the list loader with `id`, `page` and `psize`. */
 export const CREDIT_DETAIL_ROUTE = 'creditshop/index/detail'
 
+/** The first page of a goods' detail, for its balances. */
+export const loadCreditDetail = (id: Flag): Promise<ApiResult<CreditDetailAnswer | string>> => get(CREDIT_DETAIL_ROUTE, { page: 1, psize: 20, id })
+
 export const submitCreditOrder = (goodsId: Flag): Promise<ApiResult<{ order_id?: Flag } | string>> =>
-  post('creditshop/order/submit', {}, { goods_id: goodsId }, { loading: true })
+  post('creditshop/order/submit', {}, { goods_id: goodsId }, { loading: true, reportTimeout: true })
 
 export interface PointsOrder {
   goods_info?: { thumb?: string; title?: string; use_credit1?: Flag; use_credit2?: Flag }

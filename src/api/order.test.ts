@@ -29,10 +29,17 @@ describe('order calls', () => {
   })
 
   it.each([
-    ['recalculation', () => orderRecalculate({ order_type: '2', extra: '{}' }), 'oto/order/create/index', { order_type: '2', extra: '{}' }],
-    ['submission', () => submitOrder({ order_type: '1', delivery_day: '', delivery_time: '', extra: '{}' }), 'oto/order/create/submit', { order_type: '1', delivery_day: '', delivery_time: '', extra: '{}' }],
-  ])('POSTs the %s as a form body under the loading toast', async (_, call, route, body) => {
+    ['recalculation', () => orderRecalculate({ order_type: '2', extra: '{}' }), 'oto/order/create/index', { order_type: '2', extra: '{}' }, { loading: true }],
+    // an order may be made although no answer came, so its time-out is reported
+    [
+      'submission',
+      () => submitOrder({ order_type: '1', delivery_day: '', delivery_time: '', extra: '{}' }),
+      'oto/order/create/submit',
+      { order_type: '1', delivery_day: '', delivery_time: '', extra: '{}' },
+      { loading: true, reportTimeout: true },
+    ],
+  ])('POSTs the %s as a form body under the loading toast', async (_, call, route, body, options) => {
     await call()
-    expect(vi.mocked(post)).toHaveBeenCalledWith(route, {}, body, { loading: true })
+    expect(vi.mocked(post)).toHaveBeenCalledWith(route, {}, body, options)
   })
 })

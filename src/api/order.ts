@@ -101,7 +101,7 @@ export const orderRecalculate = (body: { order_type: string; extra: string }): P
   post<OrderPreview>(CREATE_ROUTE, {}, body, { loading: true })
 
 /** The new order's id on success. */
-export const submitOrder = (body: SubmitBody): Promise<ApiResult<Text>> => post<Text>(SUBMIT_ROUTE, {}, body, { loading: true })
+export const submitOrder = (body: SubmitBody): Promise<ApiResult<Text>> => post<Text>(SUBMIT_ROUTE, {}, body, { loading: true, reportTimeout: true })
 
 export const memberInvoice = (): Promise<ApiResult<InvoiceReply | null>> => get<InvoiceReply | null>(INVOICE_ROUTE)
 

@@ -30,11 +30,15 @@ export const loadCashier = (id: number | string, order_type: OrderType): Promise
 
 /**
  * Starts one payment. The pay password goes in the form body of a POST, never in the address, so
- * it stays out of server logs, proxies and the browser's history.
+ * it stays out of server logs, proxies and the browser's history. A balance payment is taken by
+ * the server at once, so its time-out is reported.
  */
 export function requestPayment(request: PayRequest): Promise<ApiResult<PaymentPayload>> {
   const { password, ...rest } = request
   const query = { pay_type: rest.pay_type, order_type: rest.order_type, id: rest.id }
-  if (request.pay_type === 'credit' && password) return post(PAYCENTER_ROUTE, query, { password }, { loading: true })
+  if (request.pay_type === 'credit') {
+    const options = { loading: true, reportTimeout: true }
+    return password ? post(PAYCENTER_ROUTE, query, { password }, options) : get(PAYCENTER_ROUTE, query, options)
+  }
   return get(PAYCENTER_ROUTE, query, { loading: true })
 }

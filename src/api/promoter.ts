@@ -171,6 +171,6 @@ export const loadWithdrawSettings = (): Promise<ApiResult<WithdrawSettings | nul
 
 /** `fee` is the amount to withdraw, as two-decimal text. */
 export const requestWithdrawal = (request: { fee: string; channel: ChannelKey }): Promise<ApiResult<unknown>> =>
-  post(PROMOTER_ROUTES.withdraw, {}, { ...request }, { loading: true })
+  post(PROMOTER_ROUTES.withdraw, {}, { ...request }, { loading: true, reportTimeout: true })
 
 export const loadBillDetail = (id: string): Promise<ApiResult<{ info?: BillDetail | null } | null>> => get(PROMOTER_ROUTES.billDetail, { id })

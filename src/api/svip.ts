@@ -33,7 +33,7 @@ export interface MealAnswer {
 }
 
 export const loadMeals = (): Promise<ApiResult<MealAnswer | string>> => get('svip/index/meal')
-export const buyMeal = (id: Flag): Promise<ApiResult<{ id?: Flag } | string>> => post('svip/index/buy', { id })
+export const buyMeal = (id: Flag): Promise<ApiResult<{ id?: Flag } | string>> => post('svip/index/buy', { id }, undefined, { reportTimeout: true })
 
 export const loadVoucherPage = (): Promise<ApiResult<{ nickname?: string } | string>> => get('svip/svipExchange/index')
 export const redeemCode = (code: string): Promise<ApiResult<unknown>> => post('svip/svipExchange/exchange', { code })

@@ -53,7 +53,7 @@ export const loadRechargeTiers = (): Promise<ApiResult<RechargeTier[] | string>>
 
 /** Creates a recharge order; its id comes back as `message`. */
 export const submitRecharge = (price: string): Promise<ApiResult<number | string>> =>
-  get('oto/member/recharge/submit', { price }, { loading: true })
+  get('oto/member/recharge/submit', { price }, { loading: true, reportTimeout: true })
 
 export const loadBill = (): Promise<ApiResult<BillRow[] | string | null>> => get('oto/member/creditRecord')
 

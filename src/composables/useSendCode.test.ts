@@ -110,14 +110,20 @@ describe('useSendCode', () => {
     expect(code.downcount.value).toBe(0)
   })
 
-  it('renews the picture on a tap and keeps the old one when refused', async () => {
+  it.each([
+    ['is refused', () => loadCaptcha.mockResolvedValueOnce(answer(-1, '请稍后再试') as ApiResult<{ captcha?: string }>), '请稍后再试'],
+    ['gets no answer', () => loadCaptcha.mockResolvedValueOnce(undefined), undefined],
+    // the API client rejects when the network fails; the pages call this without waiting for it
+    ['fails on the network', () => loadCaptcha.mockRejectedValueOnce(undefined), undefined],
+  ])('renews the picture on a tap and keeps the old one when the next %s', async (_l, next, text) => {
     const { value: code } = inScope(() => useSendCode({ request }))
     loadCaptcha.mockResolvedValueOnce(answer(0, { captcha: 'data:image/svg+xml;base64,AAA' }))
     await code.refreshCaptcha()
     expect(code.captcha_img.value).toBe('data:image/svg+xml;base64,AAA')
-    loadCaptcha.mockResolvedValueOnce(answer(-1, '请稍后再试') as ApiResult<{ captcha?: string }>)
-    await code.refreshCaptcha()
+    next()
+    await expect(code.refreshCaptcha()).resolves.toBeUndefined()
     expect(code.captcha_img.value).toBe('data:image/svg+xml;base64,AAA')
-    expect(toast).toHaveBeenCalledWith('请稍后再试')
+    if (text) expect(toast).toHaveBeenCalledWith(text)
+    else expect(toast).not.toHaveBeenCalled()
   })
 })

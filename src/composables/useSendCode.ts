@@ -57,8 +57,15 @@ export function useSendCode(options: SendCodeOptions) {
     }, 1000)
   }
 
-  async function refreshCaptcha() {
-    const res = await (options.captchaRoute ?? loadCaptcha)()
+  /** Never rejects: pages call it from a tap or on mount without waiting for it. */
+  async function refreshCaptcha(): Promise<void> {
+    let res: ApiResult<CaptchaReply>
+    try {
+      res = await (options.captchaRoute ?? loadCaptcha)()
+    } catch {
+      // a network failure: the API client shows its error view; the old picture stays
+      return
+    }
     if (isOk(res)) {
       const next = res.message.message?.captcha
       if (typeof next === 'string') captcha_img.value = next

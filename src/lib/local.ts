@@ -66,9 +66,13 @@ export const local = {
       return text as T
     }
   },
-  save(key: string, value: unknown): void {
-    if (value === undefined) return local.remove(key)
-    writePlain(key, JSON.stringify(value))
+  /** Returns whether the value was stored (or, for undefined, the key removed). */
+  save(key: string, value: unknown): boolean {
+    if (value === undefined) {
+      local.remove(key)
+      return true
+    }
+    return writePlain(key, JSON.stringify(value))
   },
   remove(key: string): void {
     try {

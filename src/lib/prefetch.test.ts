@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageMap } from '@/components/frame/pageFiles'
-import { linkedPaths, plan } from './prefetch'
+import { linkedPaths, pagesLinked, plan } from './prefetch'
 
 // three tab pages sharing one chunk, and one linked page too big for what is left
 const map: PageMap = {
@@ -29,4 +29,14 @@ describe('prefetch plan', () => {
       <a href="https://example.com/">out</a><div data-prefetch="/pages/order/cart"></div>`
     expect(linkedPaths()).toEqual(['/pages/store/goodsDetail', '/pages/order/cart'])
   })
+
+  // server links may name any path; only the map's own entries may count
+  it.each(['#/__proto__', '/constructor', '#/toString', '#/hasOwnProperty?x=1'])(
+    'a link to %s is passed over and the links after it are still fetched',
+    (link) => {
+      const asLink = link.startsWith('#') ? `<a href="${link}">x</a>` : `<div data-prefetch="${link}"></div>`
+      document.body.innerHTML = `${asLink}<a href="#/pages/store/goodsDetail?id=3">a</a>`
+      expect(plan(map, pagesLinked(map), 0, new Set())).toEqual(['/b/detail.js'])
+    },
+  )
 })

@@ -5,7 +5,6 @@ import type { Router } from 'vue-router'
 import { pageMap, addLink, type PageMap } from '@/components/frame/pageFiles'
 import { downloaded, PREFETCH_LIMIT } from './prefetchBudget'
 
-
 /** What one more request costs beyond its body: headers both ways. */
 const REQUEST_COST = 400
 
@@ -20,18 +19,25 @@ export function linkedPaths(root: ParentNode = document): string[] {
   return paths
 }
 
+/** An own entry of the map only: link paths come from the server, "/__proto__" among them. */
+const own = <T>(table: Record<string, T>, key: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+
 /** The page path a route path opens. */
-const pageOf = (map: PageMap, routePath: string) => map.r[routePath] ?? routePath.slice(1)
+const pageOf = (map: PageMap, routePath: string) => own(map.r, routePath) ?? routePath.slice(1)
+
+/** The page paths that the links on screen open. */
+export const pagesLinked = (map: PageMap, root: ParentNode = document): string[] => linkedPaths(root).map((p) => pageOf(map, p))
 
 /**
  * The files to prefetch for these page paths, in order, within what the limit leaves. A file
  * already asked for costs nothing; a page that does not fit whole is skipped.
  */
-export function plan(map: PageMap, pages: string[], spent: number, seen: Set<string>, limit = PREFETCH_LIMIT): string[] {
+export function plan(map: PageMap, pages: readonly string[], spent: number, seen: Set<string>, limit = PREFETCH_LIMIT): string[] {
   const chosen: string[] = []
   let total = spent
   for (const page of pages) {
-    const files = (map.p[page] ?? []).filter((i) => !seen.has(map.base + map.f[i]) && !chosen.includes(map.base + map.f[i]))
+    const files = (own(map.p, page) ?? []).filter((i) => !seen.has(map.base + map.f[i]) && !chosen.includes(map.base + map.f[i]))
     const cost = files.reduce((n, i) => n + (map.s[i] ?? 0) + REQUEST_COST, 0)
     if (!files.length || total + cost > limit) continue
     total += cost
@@ -51,7 +57,7 @@ export function startPrefetch(router: Router): void {
   const run = () => {
     const { bytes, seen } = downloaded()
     for (const file of asked) seen.add(file)
-    const pages = [...map.tabs, ...linkedPaths().map((p) => pageOf(map, p))]
+    const pages = [...map.tabs, ...pagesLinked(map)]
     for (const file of plan(map, pages, bytes, seen)) {
       asked.add(file)
       void addLink('prefetch', file)

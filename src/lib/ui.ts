@@ -15,7 +15,7 @@ let kit: ToastKit | undefined
 export function loadToast(): Promise<ToastKit> {
   toasts ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => {
     m.allowMultipleToast(false)
-    m.setToastDefaultOptions({ forbidClick: true, duration: 2000, position: 'bottom' })
+    m.setToastDefaultOptions({ forbidClick: true, duration: TOAST_MS, position: 'bottom' })
     m.setToastDefaultOptions('loading', { forbidClick: true, duration: 0, position: 'middle', overlay: true, loadingType: 'spinner' })
     kit = m
     return m
@@ -40,6 +40,30 @@ export function toast(text: unknown, options?: { forbidClick?: boolean; zIndex?:
   if (typeof text !== 'string' || text === '') return
   const message = text
   withToasts((m) => m.showToast(options ? { message, ...options } : message))
+}
+
+/** How long a toast shows, as set in the defaults above. */
+export const TOAST_MS = 2000
+
+/**
+ * Shows a text and settles once it has closed. A later toast takes this one's place without
+ * closing it, so its time on screen bounds the wait too; the wait also ends if the toast's code
+ * cannot be fetched.
+ */
+export function toastClosed(text: string): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    const show = (m: ToastKit) => {
+      timer = setTimeout(done, TOAST_MS + 200)
+      m.showToast({ message: text, onClose: done })
+    }
+    if (kit) show(kit)
+    else loadToast().then(show, done)
+  })
 }
 
 export function loadingToast(message = ''): LoadingToast {

@@ -53,19 +53,30 @@ afterEach(() => {
 
 describe('payOrder: what reaches the server', () => {
   it.each([
-    ['credit with a password', { pay_type: 'credit', password: '123456' }, 'post', { password: '123456' }],
-    ['credit without a password', { pay_type: 'credit', password: '' }, 'get', undefined],
-    ['wechat, a password given by mistake', { pay_type: 'wechat', password: '123456' }, 'get', undefined],
-    ['alipay', { pay_type: 'alipay' }, 'get', undefined],
-  ] as const)('%s', async (_case, request, method, body) => {
+    // the balance is taken at once, so only its time-out is worth reporting
+    ['credit with a password', { pay_type: 'credit', password: '123456' }, 'post', { password: '123456' }, { loading: true, reportTimeout: true }],
+    ['credit without a password', { pay_type: 'credit', password: '' }, 'get', undefined, { loading: true, reportTimeout: true }],
+    ['wechat, a password given by mistake', { pay_type: 'wechat', password: '123456' }, 'get', undefined, { loading: true }],
+    ['alipay', { pay_type: 'alipay' }, 'get', undefined, { loading: true }],
+  ] as const)('%s', async (_case, request, method, body, options) => {
     const { payOrder } = await payIn('browser')
     const call = method === 'post' ? client.post : client.get
     call.mockResolvedValue(answer(-1, '停'))
     await outcome(payOrder({ order_type: 'takeout', id: 9001, ...request }))
     expect(client[method === 'post' ? 'get' : 'post']).not.toHaveBeenCalled()
     const query = { pay_type: request.pay_type, order_type: 'takeout', id: 9001 }
-    if (method === 'post') expect(client.post).toHaveBeenCalledWith(ROUTE, query, body, { loading: true })
-    else expect(client.get).toHaveBeenCalledWith(ROUTE, query, { loading: true })
+    if (method === 'post') expect(client.post).toHaveBeenCalledWith(ROUTE, query, body, options)
+    else expect(client.get).toHaveBeenCalledWith(ROUTE, query, options)
+  })
+
+  it('hands a balance payment’s time-out on as such, and any other failure as an empty reason', async () => {
+    const { payOrder } = await payIn('browser')
+    const { ApiTimeout } = await import('@/api/client')
+    const timeout = new ApiTimeout(ROUTE)
+    client.post.mockRejectedValueOnce(timeout).mockRejectedValueOnce(undefined)
+    const credit = { pay_type: 'credit', order_type: 'takeout', id: 9001, password: '123456' } as const
+    expect(await outcome(payOrder(credit))).toEqual({ rejected: timeout })
+    expect(await outcome(payOrder(credit))).toEqual({ rejected: '' })
   })
 
   it('refuses a peer payment without asking the server', async () => {

@@ -1,6 +1,6 @@
 // Pays one order: asks the payment centre, then completes the payment on the buyer's side, in the
 // app shell through its payment channels, in WeChat through its payment bridge, or on Alipay's page.
-import { isOk, type ApiResult } from '@/api/client'
+import { isOk, isTimeout, type ApiResult } from '@/api/client'
 import { requestPayment, type PaymentPayload, type PayRequest } from '@/api/pay'
 import { config, settings } from '@/lib/config'
 import { env } from './env'
@@ -75,7 +75,8 @@ async function browserWechat(payload: PaymentPayload): Promise<void> {
 
 /**
  * Fulfils once the payment is complete on the buyer's side; rejects with a text when that side
- * fails, or with the server's payload when it refuses. Does not settle when the page is left for
+ * fails, with the server's payload when it refuses, or with `ApiTimeout` when a balance payment
+ * got no answer in time. Does not settle when the page is left for
  * Alipay's page.
  */
 export async function payOrder(request: PayRequest): Promise<void> {
@@ -84,7 +85,9 @@ export async function payOrder(request: PayRequest): Promise<void> {
   let res: ApiResult<PaymentPayload>
   try {
     res = await requestPayment(request)
-  } catch {
+  } catch (reason) {
+    // a balance payment without an answer may have been taken: the cashier asks the order
+    if (isTimeout(reason)) throw reason
     // the API client has shown the network failure; the cashier only needs its button back
     throw ''
   }

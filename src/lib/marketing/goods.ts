@@ -60,3 +60,16 @@ export function redeemCheck(balances: Balances, good: Pick<CreditGoodsDetail, 'u
   if (Number(balances.credit1 ?? 0) < Number(good.use_credit1 ?? 0)) return 'points'
   return 'ok'
 }
+
+/**
+ * After a redemption got no answer: whether the server took it, told by the balances having
+ * fallen by at least the goods' price since the last detail answer. A goods that costs nothing
+ * cannot be told apart, so it counts as not taken.
+ */
+export function redemptionTaken(before: Balances, after: Balances, good: Pick<CreditGoodsDetail, 'use_credit1' | 'use_credit2'>): boolean {
+  const points = Number(good.use_credit1 ?? 0)
+  const money = toCents(good.use_credit2)
+  if (points > 0) return Number(before.credit1 ?? 0) - Number(after.credit1 ?? 0) >= points
+  if (money > 0) return toCents(before.credit2) - toCents(after.credit2) >= money
+  return false
+}

@@ -1,6 +1,8 @@
 import { isOk } from '@/api/client'
 import { loadOrderDetail } from '@/api/order'
+import { loadCashier, type CashierData, type OrderType } from '@/api/pay'
 import { isObject } from '@/util/data'
+import { decimalToCents } from '@/util/money'
 import { loadingToast } from '@/lib/ui'
 import { isPaid } from './cashier'
 
@@ -14,6 +16,21 @@ export async function orderIsPaid(id: string): Promise<boolean> {
   if (!isOk(res)) return false
   const payload = res.message.message
   return isObject(payload) && isObject(payload.order) && isPaid(payload.order.is_pay)
+}
+
+/**
+ * After a balance payment got no answer: whether the server took it. A goods order's detail says
+ * so; the other orders have no detail, so their cashier is asked again and the balance must have
+ * fallen by the fee.
+ */
+export async function balancePaymentTaken(orderType: OrderType, id: string, before: { credit2: unknown; fee: unknown }): Promise<boolean> {
+  if (orderType === 'takeout') return orderIsPaid(id)
+  const res = await loadCashier(id, orderType).catch(() => undefined)
+  if (!isOk(res) || !isObject(res.message.message)) return false
+  const after = decimalToCents((res.message.message as CashierData).member?.credit2)
+  const was = decimalToCents(before.credit2)
+  const fee = decimalToCents(before.fee)
+  return after !== undefined && was !== undefined && fee !== undefined && fee > 0 && was - after >= fee
 }
 
 const pause = (ms: number, signal: AbortSignal) =>

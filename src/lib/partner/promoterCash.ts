@@ -59,3 +59,13 @@ export function rateText(settings: FeeSettings): string {
 
 /** The balance without the server's thousands commas, for "全部提现". */
 export const plainAmount = (value: Amount | null | undefined): string => (value === null || value === undefined ? '' : String(value).replace(/,/g, ''))
+
+/**
+ * After a withdrawal got no answer: whether the server took it, told by the withdrawable balance
+ * having fallen by at least the amount since the page last read it.
+ */
+export function withdrawalTaken(before: Amount | null | undefined, after: Amount | null | undefined, amount: Cents): boolean {
+  const was = decimalToCents(before ?? undefined)
+  const now = decimalToCents(after ?? undefined)
+  return was !== undefined && now !== undefined && amount > 0 && was - now >= amount
+}

@@ -127,6 +127,23 @@ describe('sign-in page', () => {
     expect(toast).toHaveBeenCalledWith('登录失败，请稍后再试')
   })
 
+  it.each(['QuotaExceededError', 'SecurityError'])('says so and stays when storage refuses the token (%s)', async (name) => {
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('refused', name)
+    })
+    api.loginByPassword.mockResolvedValue(signedIn())
+    const page = await open({ redirect: '/pages/member/mine' })
+    await page.tick()
+    await page.type('13800138000', 'abc12345')
+    await page.tap()
+    vi.mocked(localStorage.setItem).mockRestore()
+    // leaving without the token would only bring the buyer back here
+    expect(emitted).not.toHaveBeenCalled()
+    expect(page.replace).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('登录信息保存失败，请检查浏览器存储设置')
+    expect(page.wrapper.findAll('button').find((b) => b.text() === '登录')!.attributes('disabled')).toBeUndefined()
+  })
+
   it('shows the shop banner of the load answer', async () => {
     const page = await open()
     expect(page.wrapper.find('.auth-banner__title').text()).toBe('演示店')

@@ -2,17 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import { ApiTimeout, type ApiResult } from '@/api/client'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), cancelRequest: vi.fn() }))
-const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(), closeAllToasts: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  toastClosed: vi.fn(() => Promise.resolve()),
+  loadingToast: () => ({ close: () => undefined }),
+  confirm: vi.fn(),
+  closeAllToasts: vi.fn(),
+}))
 
 vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
 vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), ...client }))
 vi.mock('@/lib/ui', () => ui)
 
 const { default: Detail } = await import('./goodsDetail.vue')
-const { TIMEOUT_TEXT } = await import('@/lib/marketing/common')
 
 const answer = <T>(message: T, errno = 0): ApiResult<T> => ({ message: { errno, message } })
 const goods = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -36,7 +41,7 @@ async function open(id: number) {
     history: createMemoryHistory(),
     routes: [
       { path: '/pages/creditshop/goodsDetail', name: 'creditshopgoodsDetail', component: { render: () => null } },
-      ...['/pages/creditshop/detail', '/pages/creditshop/task'].map((path) => ({ path, component: { render: () => null } })),
+      ...['/pages/creditshop/detail', '/pages/creditshop/task', '/pages/creditshop/record'].map((path) => ({ path, component: { render: () => null } })),
     ],
   })
   await router.push(`/pages/creditshop/goodsDetail?id=${id}`)
@@ -55,6 +60,7 @@ beforeEach(() => {
   client.post.mockReset()
   ui.toast.mockReset()
   ui.confirm.mockReset()
+  ui.toastClosed.mockClear()
 })
 
 afterEach(() => {
@@ -104,18 +110,35 @@ describe('points goods detail', () => {
     }
   })
 
-  it('submits the goods once, and after no answer says so and takes another tap', async () => {
+  it('submits the goods once, and after an empty answer takes another tap', async () => {
     client.get.mockResolvedValueOnce(answer(goods(1)))
     const { tap } = await open(1)
     await tap('立即购买')
     await tap('确认购买')
     client.post.mockResolvedValueOnce(undefined)
     await tap('立即支付')
-    expect(client.post).toHaveBeenCalledWith('creditshop/order/submit', {}, { goods_id: 1 }, { loading: true })
-    expect(ui.toast).toHaveBeenCalledWith(TIMEOUT_TEXT)
+    expect(client.post).toHaveBeenCalledWith('creditshop/order/submit', {}, { goods_id: 1 }, { loading: true, reportTimeout: true })
 
     client.post.mockResolvedValueOnce(answer({ order_id: 70001 }))
     await tap('立即支付')
     expect(router.currentRoute.value.fullPath).toBe('/pages/creditshop/detail?id=70001')
+  })
+
+  it.each([
+    // 120 points before, the goods costs 100
+    ['the points went', '20', '/pages/creditshop/record', [], false],
+    ['the points stayed', '120', '/pages/creditshop/goodsDetail?id=1', ['网络超时，请稍后在积分收支明细中确认'], true],
+  ])('without an answer in time asks the balances again: when %s it goes on as they say', async (_l, after, path, told, buttonBack) => {
+    client.get.mockResolvedValueOnce(answer(goods(1)))
+    const { tap } = await open(1)
+    await tap('立即购买')
+    await tap('确认购买')
+    client.post.mockRejectedValueOnce(new ApiTimeout('creditshop/order/submit'))
+    client.get.mockResolvedValueOnce(answer({ ...goods(1), member: { credit1: after, credit2: '47.50' } }))
+    await tap('立即支付')
+    expect(client.get).toHaveBeenLastCalledWith('creditshop/index/detail', { page: 1, psize: 20, id: '1' })
+    expect(router.currentRoute.value.fullPath).toBe(path)
+    expect(ui.toastClosed.mock.calls.map((c: unknown[]) => c[0])).toEqual(told)
+    expect(wrapper!.findAll('button').find((b) => b.text() === '立即支付')?.attributes('disabled') === undefined).toBe(buttonBack)
   })
 })

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import { ApiTimeout, type ApiResult } from '@/api/client'
 
 const api = vi.hoisted(() => ({ loadRechargeTiers: vi.fn(), submitRecharge: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
+const toastClosed = vi.hoisted(() => vi.fn<(text: string) => Promise<void>>())
 
 vi.mock(import('@/api/wallet'), async (original) => ({ ...(await original()), ...api }))
-vi.mock('@/lib/ui', () => ({ toast }))
+vi.mock('@/lib/ui', () => ({ toast, toastClosed }))
 
 const { default: Recharge } = await import('./recharge.vue')
 
@@ -72,6 +73,24 @@ describe('recharge page', () => {
     expect(push).toHaveBeenLastCalledWith({ path: '/pages/public/pay', query: { order_id: '880001', order_type: 'recharge' } })
     // the page is being left, so the flag stays set
     expect(main().attributes('disabled')).toBeDefined()
+  })
+
+  it('after a submission without an answer says so and takes another only once that toast has closed', async () => {
+    const { main, push } = await open()
+    let closeToast: () => void = () => undefined
+    toastClosed.mockReturnValueOnce(new Promise<void>((resolve) => (closeToast = resolve)))
+    api.submitRecharge.mockRejectedValueOnce(new ApiTimeout('oto/member/recharge/submit'))
+    await main().trigger('click')
+    await flushPromises()
+    expect(toastClosed).toHaveBeenCalledWith('网络超时，充值尚未支付，请稍后重试')
+    await main().trigger('click')
+    expect(api.submitRecharge).toHaveBeenCalledTimes(1)
+    closeToast()
+    await flushPromises()
+    api.submitRecharge.mockResolvedValueOnce(answer(0, 880002))
+    await main().trigger('click')
+    await flushPromises()
+    expect(push).toHaveBeenLastCalledWith({ path: '/pages/public/pay', query: { order_id: '880002', order_type: 'recharge' } })
   })
 
   it('keeps the main button enabled during a submission once a custom amount is typed, yet sends only once', async () => {

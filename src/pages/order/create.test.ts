@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ApiResult } from '@/api/client'
+import { ApiTimeout, type ApiResult } from '@/api/client'
 import { eventHun } from '@/lib/eventHun'
 import { centralStore } from '@/store'
 
 const api = vi.hoisted(() => ({ orderPreview: vi.fn(), submitOrder: vi.fn(), memberInvoice: vi.fn() }))
 const loadAddress = vi.hoisted(() => vi.fn())
-const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(), alert: vi.fn(), loadingToast: vi.fn(), closeAllToasts: vi.fn() }))
+const ui = vi.hoisted(() => ({ toast: vi.fn(), toastClosed: vi.fn(), confirm: vi.fn(), alert: vi.fn(), loadingToast: vi.fn(), closeAllToasts: vi.fn() }))
 
 vi.mock(import('@/api/order'), async (original) => ({ ...(await original()), ...api }))
 vi.mock(import('@/api/address'), async (original) => ({ ...(await original()), loadAddress }))
@@ -110,6 +110,25 @@ describe('checkout', () => {
     expect(store.cartGoods).toEqual([])
     expect(store.keepAliveArr).not.toContain('CreateOrder')
     expect(replace).toHaveBeenCalledWith({ path: '/pages/public/pay', query: { order_id: '9001', order_type: 'takeout' } })
+  })
+
+  it('an order without an answer says where to look and gives the button back only when that toast has closed', async () => {
+    const { submit, replace } = await open()
+    api.submitOrder.mockRejectedValue(new ApiTimeout('oto/order/create/submit'))
+    let closeToast: () => void = () => undefined
+    ui.toastClosed.mockReturnValue(new Promise<void>((resolve) => (closeToast = resolve)))
+    await submit().trigger('click')
+    await flushPromises()
+    expect(ui.toastClosed).toHaveBeenCalledWith('网络超时，请稍后在订单列表中确认')
+    expect(submit().attributes('disabled')).toBeDefined()
+    await submit().trigger('click')
+    expect(api.submitOrder).toHaveBeenCalledTimes(1)
+    closeToast()
+    await flushPromises()
+    expect(submit().attributes('disabled')).toBeUndefined()
+    // the order may exist: the held cart stays as it was until the buyer has looked
+    expect(centralStore().getters.cartSum).toBe(3)
+    expect(replace).not.toHaveBeenCalled()
   })
 
   it('a refused order alerts the server text, then replaces itself with the cart, which keeps its lines', async () => {

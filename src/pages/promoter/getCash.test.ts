@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import { ApiTimeout, type ApiResult } from '@/api/client'
 import type { PayoutAccounts, WithdrawSettings } from '@/api/promoter'
 
 const api = vi.hoisted(() => ({
@@ -11,15 +11,16 @@ const api = vi.hoisted(() => ({
   requestWithdrawal: vi.fn<(r: { fee: string; channel: string }) => Promise<ApiResult<unknown>>>(),
 }))
 const toast = vi.hoisted(() => vi.fn())
+const toastClosed = vi.hoisted(() => vi.fn<(text: string) => Promise<void>>())
 
 vi.mock(import('@/api/promoter'), async (original) => ({ ...(await original()), ...api }))
-vi.mock('@/lib/ui', () => ({ toast }))
+vi.mock('@/lib/ui', () => ({ toast, toastClosed, loadingToast: () => ({ close: () => undefined }) }))
 vi.mock('@/lib/mixin', () => ({ usePage: () => ({ showPreLoading: ref(true), onClickLeft: vi.fn() }) }))
 
 const { default: GetCash } = await import('./getCash.vue')
 
 const ok = <T>(message: T): ApiResult<T> => ({ message: { errno: 0, message } })
-const settings = (type: WithdrawSettings['type']): ApiResult<WithdrawSettings> => ok({ able_withdraw: '12.5', fee_rate: 6, fee_min: 1, fee_max: 0, type })
+const settings = (type: WithdrawSettings['type'], able_withdraw = '12.5'): ApiResult<WithdrawSettings> => ok({ able_withdraw, fee_rate: 6, fee_min: 1, fee_max: 0, type })
 const accounts = ok<PayoutAccounts>({ accountInfo: { wechat: { binding: 1, realname: '王' }, alipay: { binding: '1', realname: '王', account: '13800138000' }, bank: { binding: 0 } } })
 
 async function open() {
@@ -48,6 +49,7 @@ beforeEach(() => {
   api.loadPayoutAccounts.mockResolvedValue(accounts)
   api.requestWithdrawal.mockReset()
   toast.mockReset()
+  toastClosed.mockReset().mockResolvedValue(undefined)
 })
 
 describe('withdrawal channels', () => {
@@ -122,15 +124,47 @@ describe('withdrawal request', () => {
   })
 
   it.each([
-    ['an unanswered request', undefined, '网络超时，请稍后在记录中确认'],
-    ['a refusal', { message: { errno: -1, message: '提现金额超出可用余额' } }, '提现金额超出可用余额'],
-  ])('after %s the amount stays and the button works again', async (_name, reply, text) => {
+    ['an empty answer', undefined, []],
+    ['a refusal', { message: { errno: -1, message: '提现金额超出可用余额' } }, [['提现金额超出可用余额']]],
+  ])('after %s the amount stays and the button works again', async (_name, reply, toasts) => {
     api.requestWithdrawal.mockResolvedValue(reply)
     const { wrapper, button, confirm } = await confirmed()
     confirm().click()
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith(text)
+    expect(toast.mock.calls).toEqual(toasts)
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('12.5')
     expect(button().attributes('disabled')).toBeUndefined()
+  })
+
+  describe('without an answer in time', () => {
+    const offered = { weixin: 0, alipay: 1, bank: 1 }
+
+    it('goes on to the records when the balance read again has fallen by the amount', async () => {
+      api.requestWithdrawal.mockRejectedValue(new ApiTimeout('oto/promoter/promoter/withdraw'))
+      const { router, confirm } = await confirmed()
+      api.loadWithdrawSettings.mockResolvedValue(settings(offered, '0.00'))
+      confirm().click()
+      await flushPromises()
+      expect(router.currentRoute.value.fullPath).toBe('/pages/promoter/getcashRecord?trade_type=2')
+      expect(toast).toHaveBeenCalledWith('提现申请已提交')
+      expect(toastClosed).not.toHaveBeenCalled()
+    })
+
+    it('says where to look when the balance is unchanged, and gives the button back once that toast has closed', async () => {
+      api.requestWithdrawal.mockRejectedValue(new ApiTimeout('oto/promoter/promoter/withdraw'))
+      let closeToast: () => void = () => undefined
+      toastClosed.mockReturnValue(new Promise<void>((resolve) => (closeToast = resolve)))
+      const { router, button, confirm } = await confirmed()
+      api.loadWithdrawSettings.mockClear()
+      confirm().click()
+      await flushPromises()
+      expect(api.loadWithdrawSettings).toHaveBeenCalledOnce()
+      expect(toastClosed).toHaveBeenCalledWith('网络超时，请稍后在提现记录中确认')
+      expect(button().attributes('disabled')).toBeDefined()
+      closeToast()
+      await flushPromises()
+      expect(button().attributes('disabled')).toBeUndefined()
+      expect(router.currentRoute.value.fullPath).toBe('/pages/promoter/getCash')
+    })
   })
 })

@@ -2,12 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import { ApiTimeout, type ApiResult } from '@/api/client'
 
 const pay = vi.hoisted(() => ({ loadCashier: vi.fn() }))
 const payment = vi.hoisted(() => ({ payOrder: vi.fn() }))
-const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(), loadingToast: vi.fn(() => ({ close: vi.fn() })) }))
+const orders = vi.hoisted(() => ({ loadOrderDetail: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  toastClosed: vi.fn<(text: string) => Promise<void>>(),
+  confirm: vi.fn(),
+  loadingToast: vi.fn(() => ({ close: vi.fn() })),
+}))
 vi.mock(import('@/api/pay'), async (original) => ({ ...(await original()), ...pay }))
+vi.mock(import('@/api/order'), async (original) => ({ ...(await original()), ...orders }))
 vi.mock(import('@/util/pay'), async (original) => ({ ...(await original()), ...payment }))
 vi.mock('@/lib/ui', () => ui)
 
@@ -24,13 +31,13 @@ const data = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(payload: unknown = data()) {
+async function open(payload: unknown = data(), query: Record<string, string> = {}) {
   pay.loadCashier.mockResolvedValue(answer(0, payload))
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ['/pages/public/pay', '/pages/order/detail', '/pages/member/mine', '/pages/home/index'].map((path) => ({ path, component: { render: () => null } })),
+    routes: ['/pages/public/pay', '/pages/public/successful', '/pages/order/detail', '/pages/member/mine', '/pages/home/index'].map((path) => ({ path, component: { render: () => null } })),
   })
-  await router.push({ path: '/pages/public/pay', query: { order_id: '9001' } })
+  await router.push({ path: '/pages/public/pay', query: { order_id: '9001', ...query } })
   const replace = vi.spyOn(router, 'replace')
   const w = mount(Cashier, { global: { plugins: [router], stubs: { Header: true, Iloading: true } }, attachTo: document.body })
   await flushPromises()
@@ -42,7 +49,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
   pay.loadCashier.mockReset()
   payment.payOrder.mockReset()
+  orders.loadOrderDetail.mockReset()
   ui.toast.mockReset()
+  ui.toastClosed.mockReset().mockResolvedValue(undefined)
 })
 
 afterEach(() => {
@@ -147,5 +156,49 @@ describe('cashier page', () => {
     release()
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith('支付成功！')
+  })
+
+  describe('a balance payment without an answer', () => {
+    const timedOut = () => payment.payOrder.mockRejectedValue(new ApiTimeout('system/paycenter/pay'))
+    const detail = (isPay: string) => orders.loadOrderDetail.mockResolvedValue(answer(0, { order: { id: 9001, is_pay: isPay } }))
+    // the second cashier answer shows the balance after the payment
+    const balanceAfter = (credit2: string) => pay.loadCashier.mockResolvedValue(answer(0, data({ member: { credit2 } })))
+
+    it.each([
+      ['a goods order its detail shows paid', {}, () => detail('1'), { path: '/pages/public/successful', query: { id: '9001', pay_type: 'credit' } }],
+      ['a membership order whose fee left the balance', { order_type: 'svip' }, () => balanceAfter('21.50'), '/pages/member/mine'],
+    ])('goes on as paid for %s', async (_l, query, record, target) => {
+      timedOut()
+      const { w, replace } = await open(data({ payment: [{ value: 'credit' }] }), query)
+      await w.find('.cashier__submit .van-button').trigger('click')
+      record()
+      w.findComponent({ name: 'PayKeyboard' }).vm.$emit('pas-end', '123456')
+      await flushPromises()
+      expect(replace).toHaveBeenCalledWith(target)
+      expect(ui.toast).toHaveBeenCalledWith('支付成功！')
+      expect(ui.toastClosed).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['a goods order its detail shows unpaid', {}, () => detail('0'), '网络超时，请稍后在订单列表中确认支付结果'],
+      ['a goods order whose detail gets no answer', {}, () => orders.loadOrderDetail.mockResolvedValue(undefined), '网络超时，请稍后在订单列表中确认支付结果'],
+      ['a membership order with the balance unchanged', { order_type: 'svip' }, () => balanceAfter('58.00'), '网络超时，请稍后在账单中确认支付结果'],
+    ])('tells where to look for %s and gives the button back once that toast has closed', async (_l, query, record, text) => {
+      timedOut()
+      let closeToast: () => void = () => undefined
+      ui.toastClosed.mockReturnValue(new Promise<void>((resolve) => (closeToast = resolve)))
+      const { w, replace, buttons } = await open(data({ payment: [{ value: 'credit' }] }), query)
+      await w.find('.cashier__submit .van-button').trigger('click')
+      record()
+      w.findComponent({ name: 'PayKeyboard' }).vm.$emit('pas-end', '123456')
+      await flushPromises()
+      expect(ui.toastClosed).toHaveBeenCalledWith(text)
+      expect(w.findComponent({ name: 'PayKeyboard' }).props('isPay')).toBe(false)
+      expect(buttons()).toEqual([['余额支付¥36.50', true]])
+      closeToast()
+      await flushPromises()
+      expect(buttons()).toEqual([['余额支付¥36.50', false]])
+      expect(replace).not.toHaveBeenCalled()
+    })
   })
 })

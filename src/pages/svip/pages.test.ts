@@ -5,11 +5,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Component } from 'vue'
-import type { ApiResult } from '@/api/client'
+import { ApiTimeout, type ApiResult } from '@/api/client'
 import { TIMEOUT_TEXT } from '@/lib/marketing/common'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), cancelRequest: vi.fn() }))
-const ui = vi.hoisted(() => ({ toast: vi.fn(), closeAllToasts: vi.fn() }))
+const ui = vi.hoisted(() => ({ toast: vi.fn(), toastClosed: vi.fn(() => Promise.resolve()), closeAllToasts: vi.fn() }))
 
 vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
 vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), ...client }))
@@ -158,19 +158,23 @@ describe('member red packets', () => {
 })
 
 describe('purchase and tasks', () => {
-  it('lets the buyer try again after a purchase without an answer', async () => {
+  it.each([
+    ['without an answer in time, once told so', () => client.post.mockRejectedValueOnce(new ApiTimeout('svip/index/buy')), ['网络超时，会员尚未支付，请稍后重试']],
+    ['after an empty answer', () => client.post.mockResolvedValueOnce(undefined), []],
+  ])('lets the buyer try again %s', async (_l, firstTry, told) => {
     client.get.mockResolvedValue(answer({ meals: [{ id: 1, title: '月卡会员', price: '19.90' }], member: { svip_status: '0' } }))
     const w = await mountAt(Purchase, '/package/pages/svip/purchase')
     const buy = () => w.find('.purchase__buy')
-    client.post.mockResolvedValueOnce(undefined)
+    ui.toastClosed.mockClear()
+    firstTry()
     await buy().trigger('click')
     await flushPromises()
-    expect(ui.toast).toHaveBeenLastCalledWith(TIMEOUT_TEXT)
+    expect(ui.toastClosed.mock.calls.map((c: unknown[]) => c[0])).toEqual(told)
     expect(buy().attributes('disabled')).toBeUndefined()
     client.post.mockResolvedValueOnce(answer({ id: 7101 }))
     await buy().trigger('click')
     await flushPromises()
-    expect(client.post).toHaveBeenLastCalledWith('svip/index/buy', { id: 1 })
+    expect(client.post).toHaveBeenLastCalledWith('svip/index/buy', { id: 1 }, undefined, { reportTimeout: true })
     expect(router.currentRoute.value.fullPath).toBe('/pages/public/pay?order_id=7101&order_type=svip')
   })
 
