@@ -14,6 +14,7 @@ import {
   setRootScrollTop,
   setScrollTop,
 } from './dom'
+import { holdSkippedSizes, SKIPS_OFFSCREEN } from './scrollOffset'
 
 const box = () => {
   const el = document.createElement('div')
@@ -43,6 +44,24 @@ describe('scroll offsets', () => {
     expect(util.getRootScrollTop).toBe(75)
     setRootScrollTop(0)
     expect(util.getRootScrollTop).toBe(0)
+  })
+})
+
+describe('holdSkippedSizes', () => {
+  it('gives each skipping card its content height as the estimate, and leaves the rest alone', () => {
+    const root = box()
+    root.innerHTML = `
+      <div class="${SKIPS_OFFSCREEN}" style="padding: 10px 0; border-bottom: 1px solid"></div>
+      <div class="${SKIPS_OFFSCREEN}"></div>
+      <div class="${SKIPS_OFFSCREEN}"></div>
+      <div class="other"></div>`
+    const [padded, plain, unmeasured, other] = [...root.children] as HTMLElement[]
+    vi.spyOn(padded!, 'getBoundingClientRect').mockReturnValue({ height: 101.5 } as DOMRect)
+    vi.spyOn(plain!, 'getBoundingClientRect').mockReturnValue({ height: 116.25 } as DOMRect)
+    vi.spyOn(other!, 'getBoundingClientRect').mockReturnValue({ height: 50 } as DOMRect)
+    holdSkippedSizes(root)
+    const held = (el: HTMLElement | undefined) => el?.style.getPropertyValue('contain-intrinsic-height')
+    expect([held(padded), held(plain), held(unmeasured), held(other)]).toEqual(['auto 80.5px', 'auto 116.25px', '', ''])
   })
 })
 
