@@ -13,6 +13,7 @@ import {
   scrollTopTo,
   setRootScrollTop,
   setScrollTop,
+  topWithin,
 } from './dom'
 import { holdSkippedSizes, SKIPS_OFFSCREEN } from './scrollOffset'
 
@@ -44,6 +45,26 @@ describe('scroll offsets', () => {
     expect(util.getRootScrollTop).toBe(75)
     setRootScrollTop(0)
     expect(util.getRootScrollTop).toBe(0)
+  })
+})
+
+describe('topWithin', () => {
+  const placed = (el: Element, top: number) => vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
+
+  // a list 50 px down the page (under a top bar), its second group 455 px into its content
+  it.each([
+    ['at rest', 0, 0, 455],
+    ['scrolled', 300, 0, 455],
+    ['with a 2 px border', 120, 2, 455],
+  ])('%s, the group stands where the list scrolls to', (_case, scrolled, border, within) => {
+    const list = box()
+    const group = document.createElement('section')
+    list.appendChild(group)
+    list.scrollTop = scrolled
+    Object.defineProperty(list, 'clientTop', { value: border })
+    placed(list, 50)
+    placed(group, 50 + border + within - scrolled)
+    expect(topWithin(group, list)).toBe(within)
   })
 })
 
