@@ -229,8 +229,8 @@ describe('back from a product to a cached list', () => {
     const left = await topCard(page, cards)
 
     // the name of a product well inside the list: a click on text leaves the browser a selection
-    // there, which keeps that card laid out while the others are skipped (a click, since a tap on
-    // a short name may be taken by the size row beside it)
+    // there, which keeps that card laid out while the others are skipped (a click, since the test
+    // browser may lack the fonts, and a tap on a name drawn that narrow goes to the row beside it)
     const edge = (await list.boundingBox())!.y
     const boxes = await page.locator(cards).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
     const card = page.locator(cards).nth(boxes.findIndex((top) => top > edge + 60))
