@@ -174,3 +174,79 @@ describe('category tab', () => {
     await v.context.close()
   })
 })
+
+/** The card at the top edge of the list, and how far it stands above or below that edge. */
+const topCard = (page: Page, cards: string) =>
+  page.locator('.list-wrap').evaluate((list, selector) => {
+    const edge = list.getBoundingClientRect().top
+    const first = [...list.querySelectorAll(selector)].find((el) => el.getBoundingClientRect().bottom > edge + 1)
+    return { text: first?.textContent?.slice(0, 12), offset: first ? first.getBoundingClientRect().top - edge : NaN }
+  }, cards)
+
+/** Resolves once the page has drawn this many more frames, by which the cards have settled. */
+const frames = (page: Page, n: number) =>
+  page.evaluate((count) => new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)))
+    step(count)
+  }), n)
+
+describe('back from a product to a cached list', () => {
+  it.each([
+    {
+      list: 'the category tab',
+      hash: '/pages/store/goods',
+      cards: '.goods-card__item',
+      async show(page: Page) {
+        await page.getByRole('tab', { name: '肉禽蛋品' }).tap()
+        await page.getByText('猪肉分割1号').waitFor()
+      },
+    },
+    {
+      list: 'the regular-purchase favourites',
+      hash: '/pages/member/shoplist',
+      cards: '.fold-card',
+      show: (page: Page) => page.locator('.favourite-list__tags').waitFor(),
+    },
+    {
+      list: 'the regular-purchase best sellers',
+      hash: '/pages/member/shoplist',
+      cards: '.fold-card',
+      async show(page: Page) {
+        await page.getByRole('tab', { name: '城市热卖' }).tap()
+        await page.getByText('鲜香菇1号').waitFor()
+      },
+    },
+  ])('$list comes back at 420 px with the same goods in place', async ({ hash, cards, show }) => {
+    const v = await visit({ signedIn: true, touch: true })
+    const { page } = v
+    await page.goto(appUrl(hash))
+    await show(page)
+    const list = page.locator('.list-wrap')
+    const scrolled = () => list.evaluate((el) => el.scrollTop)
+    await list.evaluate((el) => (el.scrollTop = 420))
+    await expect.poll(scrolled).toBe(420)
+    await frames(page, 2)
+    const left = await topCard(page, cards)
+
+    // the name of a product well inside the list: a click on text leaves the browser a selection
+    // there, which keeps that card laid out while the others are skipped (a click, since the test
+    // browser may lack the fonts, and a tap on a name drawn that narrow goes to the row beside it)
+    const edge = (await list.boundingBox())!.y
+    const boxes = await page.locator(cards).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
+    const card = page.locator(cards).nth(boxes.findIndex((top) => top > edge + 60))
+    const name = (await card.locator('.goods-card__title, .fold-card__title').textContent())!
+    await card.getByText(name, { exact: true }).click()
+    await page.locator('.goods-detail__title').waitFor()
+    await page.locator('.van-nav-bar__left').tap()
+    await expect.poll(() => page.url()).toContain(hash)
+    await expect.poll(async () => Math.abs((await scrolled()) - 420)).toBeLessThanOrEqual(2)
+
+    // the cards skipped off screen settle to their heights without moving the list
+    await frames(page, 3)
+    expect(Math.abs((await scrolled()) - 420)).toBeLessThanOrEqual(2)
+    const back = await topCard(page, cards)
+    expect(back.text).toBe(left.text)
+    expect(Math.abs(back.offset - left.offset)).toBeLessThanOrEqual(2)
+    await v.context.close()
+  })
+})

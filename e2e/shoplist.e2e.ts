@@ -52,6 +52,38 @@ describe('regular-purchase list', () => {
     await v.context.close()
   })
 
+  it('jumps from a tag to its group inside the list, and highlights the group scrolled to', async () => {
+    const { page, context } = await openList()
+    const tags = page.locator('.favourite-list__tag')
+    const list = page.locator('.favourite-list')
+    const scrolled = () => list.evaluate((el) => el.scrollTop)
+    const selected = () => tags.evaluateAll((els) => els.findIndex((el) => el.getAttribute('aria-selected') === 'true'))
+    /** How far the heading stands below the tag bar's lower edge. */
+    const underBar = (title: string) =>
+      page.evaluate((text) => {
+        const heading = [...document.querySelectorAll('.favourite-list__title')].find((el) => el.textContent?.trim() === text)!
+        return heading.getBoundingClientRect().top - document.querySelector('.favourite-list__tags')!.getBoundingClientRect().bottom
+      }, title)
+
+    // scrolling by hand into the second group, then back to the top, moves the highlight with it
+    const intoSecond = (await underBar('禽蛋')) + 20
+    await list.evaluate((el, by) => (el.scrollTop = by), intoSecond)
+    await expect.poll(selected).toBe(1)
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(selected).toBe(0)
+
+    // a later group's heading comes to stand right under the tag bar, in sight
+    await tags.nth(1).tap()
+    await expect.poll(scrolled).toBeGreaterThan(0)
+    expect(Math.abs(await underBar('禽蛋'))).toBeLessThanOrEqual(1)
+    await expect.poll(selected).toBe(1)
+    // and the first tag goes back to the very top
+    await tags.nth(0).tap()
+    await expect.poll(scrolled).toBe(0)
+    await expect.poll(selected).toBe(0)
+    await context.close()
+  })
+
   it('lists the best sellers to their end, and asks for the favourites again on coming back to them', async () => {
     const v = await openList()
     const { page } = v

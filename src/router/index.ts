@@ -4,7 +4,7 @@ import { env } from '@/util/env'
 import { config } from '@/lib/configCore'
 import { local, StorageKeys } from '@/lib/local'
 import { centralStore } from '@/store'
-import { rootScrollTop } from '@/util/scrollOffset'
+import { holdSkippedSizes, rootScrollTop } from '@/util/scrollOffset'
 import PageHost from './PageHost'
 
 declare module 'vue-router' {
@@ -58,6 +58,8 @@ export function leave(to: RouteLocationNormalized, from: RouteLocationNormalized
   }
   const meta = recordMeta(from)
   if (meta && from.matched.length) {
+    // a cached page then comes back laid out as it is left, so the offsets below hold
+    holdSkippedSizes()
     meta.scrollTop = rootScrollTop()
     const list = document.querySelector('.list-wrap')
     if (list) meta.listScrollTop = list.scrollTop

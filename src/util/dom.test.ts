@@ -13,7 +13,9 @@ import {
   scrollTopTo,
   setRootScrollTop,
   setScrollTop,
+  topWithin,
 } from './dom'
+import { holdSkippedSizes, SKIPS_OFFSCREEN } from './scrollOffset'
 
 const box = () => {
   const el = document.createElement('div')
@@ -43,6 +45,44 @@ describe('scroll offsets', () => {
     expect(util.getRootScrollTop).toBe(75)
     setRootScrollTop(0)
     expect(util.getRootScrollTop).toBe(0)
+  })
+})
+
+describe('topWithin', () => {
+  const placed = (el: Element, top: number) => vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
+
+  // a list 50 px down the page (under a top bar), its second group 455 px into its content
+  it.each([
+    ['at rest', 0, 0, 455],
+    ['scrolled', 300, 0, 455],
+    ['with a 2 px border', 120, 2, 455],
+  ])('%s, the group stands where the list scrolls to', (_case, scrolled, border, within) => {
+    const list = box()
+    const group = document.createElement('section')
+    list.appendChild(group)
+    list.scrollTop = scrolled
+    Object.defineProperty(list, 'clientTop', { value: border })
+    placed(list, 50)
+    placed(group, 50 + border + within - scrolled)
+    expect(topWithin(group, list)).toBe(within)
+  })
+})
+
+describe('holdSkippedSizes', () => {
+  it('gives each skipping card its content height as the estimate, and leaves the rest alone', () => {
+    const root = box()
+    root.innerHTML = `
+      <div class="${SKIPS_OFFSCREEN}" style="padding: 10px 0; border-bottom: 1px solid"></div>
+      <div class="${SKIPS_OFFSCREEN}"></div>
+      <div class="${SKIPS_OFFSCREEN}"></div>
+      <div class="other"></div>`
+    const [padded, plain, unmeasured, other] = [...root.children] as HTMLElement[]
+    vi.spyOn(padded!, 'getBoundingClientRect').mockReturnValue({ height: 101.5 } as DOMRect)
+    vi.spyOn(plain!, 'getBoundingClientRect').mockReturnValue({ height: 116.25 } as DOMRect)
+    vi.spyOn(other!, 'getBoundingClientRect').mockReturnValue({ height: 50 } as DOMRect)
+    holdSkippedSizes(root)
+    const held = (el: HTMLElement | undefined) => el?.style.getPropertyValue('contain-intrinsic-height')
+    expect([held(padded), held(plain), held(unmeasured), held(other)]).toEqual(['auto 80.5px', 'auto 116.25px', '', ''])
   })
 })
 

@@ -80,6 +80,15 @@ export function getHeightUnfold(el: HTMLElement): number {
   return height
 }
 
+/**
+ * The element's top within the scrolling box's content: the offset the box scrolls to for the
+ * element to stand at its top edge. `offsetTop` is not it, since it counts from the nearest
+ * positioned ancestor, often the page itself.
+ */
+export function topWithin(el: Element, scroller: Element): number {
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop
+}
+
 /** The start point of the fly-to-cart ball: a hidden copy left in the document before the element. */
 export function ballTarget(el: HTMLElement): HTMLElement {
   const copy = hiddenCopy(el) ?? (el.cloneNode(true) as HTMLElement)
