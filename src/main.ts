@@ -10,6 +10,7 @@ import { eventHun } from './lib/eventHun'
 import { useController } from './lib/controller'
 import { installSession } from './lib/session'
 import { installLazyload } from './lib/lazyload'
+import { watchBrokenImages } from './lib/brokenImages'
 import { downloaded, PREFETCH_LIMIT } from './lib/prefetchBudget'
 import { APP_VERSION } from './lib/configCore'
 import Header from './components/frame/Header.vue'
@@ -36,6 +37,7 @@ app.config.globalProperties.$eventHun = eventHun
 app.config.globalProperties.$copyText = (text: string) => import('./lib/clipboard').then((m) => m.copyText(text))
 
 installSession()
+watchBrokenImages()
 const controller = useController()
 app.config.globalProperties.$controller = controller
 // a page's own WeChat share lasts while that page shows
