@@ -6,6 +6,10 @@ import { centralStore } from '@/store'
 import { env, getUserAgent } from '@/util/env'
 import { isWebUrl } from '@/util/url'
 import { buildQuery, encodeForm, encodePairs, type Params, type QueryContext } from './query'
+import type { Reader } from './read'
+import { noAnswer, type Result } from './result'
+
+export type { NoAnswerKind, Refused, Result } from './result'
 
 /** The envelope inside every answer body. On success `message` is the payload, else a text. */
 export interface ApiEnvelope<T = unknown> {
@@ -209,7 +213,8 @@ async function settle<T>(outcome: Outcome, route: string, options: CallOptions):
   return undefined
 }
 
-async function call<T>(method: 'GET' | 'POST', route: string, params: Params, body: Params | undefined, options: CallOptions): Promise<ApiResult<T>> {
+/** Sends one call under the registries and the loading toast; how it ended, before any reading. */
+async function send(method: 'GET' | 'POST', route: string, params: Params, body: Params | undefined, options: CallOptions): Promise<Outcome> {
   const pairs = buildQuery(route, params, queryContext(options))
   const query = encodePairs(pairs)
   const toastKey = query
@@ -226,15 +231,91 @@ async function call<T>(method: 'GET' | 'POST', route: string, params: Params, bo
   // an answered call has nothing left to abort; dropping it keeps a long session from piling entries up
   cancelRegistry.delete(cancelKey)
   cancelToast(toastKey)
-  return settle<T>(outcome, route, options)
+  return outcome
 }
 
+async function call<T>(method: 'GET' | 'POST', route: string, params: Params, body: Params | undefined, options: CallOptions): Promise<ApiResult<T>> {
+  return settle<T>(await send(method, route, params, body, options), route, options)
+}
+
+/**
+ * For code not yet moved onto `getResult`/`postResult`: the body, undefined for no answer, and a
+ * rejection (with the load-error view raised) for a network failure.
+ * @internal legacy
+ */
 export function get<T = unknown>(route: string, params: Params = {}, options: CallOptions = {}): Promise<ApiResult<T>> {
   return call<T>('GET', route, params, undefined, options)
 }
 
+/** As `get`, with a form-encoded body. @internal legacy */
 export function post<T = unknown>(route: string, params: Params = {}, body?: Params, options: CallOptions = {}): Promise<ApiResult<T>> {
   return call<T>('POST', route, params, body, options)
+}
+
+export interface RequestOptions<T> {
+  /** a blocking loading toast until the answer */
+  loading?: boolean
+  /** false leaves the current store's id out of the fixed query */
+  fixedSid?: boolean
+  /** reads the payload of an accepted answer; when it gives undefined the answer counts as 'malformed' */
+  read?: Reader<T>
+  /** @internal legacy lists only: a network failure also raises the load-error view */
+  raiseError?: boolean
+}
+
+const textOf = (message: unknown): string => (typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '')
+
+/**
+ * One call as a `Result`, which never rejects. The session codes are handled here as for `get`
+ * (a call that leaves for the authorisation page never settles). A network failure is reported to
+ * the caller only: whether it replaces the page is the page's own choice.
+ */
+export async function request<T = unknown>(
+  method: 'GET' | 'POST',
+  route: string,
+  params: Params = {},
+  body?: Params,
+  options: RequestOptions<T> = {},
+): Promise<Result<T>> {
+  const outcome = await send(method, route, params, body, options)
+  if (outcome.kind === 'network' && options.raiseError) networkFailure()
+  if (outcome.kind !== 'answer') return noAnswer(outcome.kind)
+  if (outcome.status !== 200) return noAnswer('http')
+  const parsed = parseJson(outcome.text)
+  if (!isEnvelopeBody(parsed)) return noAnswer('malformed')
+  const envelope = (await handleEnvelope(parsed))?.message ?? parsed.message
+  const errno = Number(envelope.errno)
+  if (errno !== 0) return { kind: 'refused', errno, text: textOf(envelope.message), data: envelope.message }
+  const data = options.read ? options.read(envelope.message) : (envelope.message as T)
+  if (data === undefined) return noAnswer('malformed')
+  return envelope.min === undefined ? { kind: 'ok', data } : { kind: 'ok', data, min: envelope.min }
+}
+
+/** GET as a `Result`: `getResult('oto/integral/integral/index', {}, { read: readPoints })`. */
+export const getResult = <T = unknown>(route: string, params: Params = {}, options: RequestOptions<T> = {}): Promise<Result<T>> =>
+  request<T>('GET', route, params, undefined, options)
+
+/** POST as a `Result`, `body` form-encoded. */
+export const postResult = <T = unknown>(route: string, params: Params = {}, body?: Params, options: RequestOptions<T> = {}): Promise<Result<T>> =>
+  request<T>('POST', route, params, body, options)
+
+/**
+ * A legacy call's settlement as a `Result`, for helpers built on `Result` that still serve pages
+ * mocking `get`. An empty settlement hides its kind; it counts as 'malformed'.
+ * @internal legacy
+ */
+export async function legacyResult<T>(call: Promise<ApiResult<T>>): Promise<Result<T>> {
+  let res: ApiResult<T>
+  try {
+    res = await call
+  } catch (reason) {
+    return noAnswer(isTimeout(reason) ? 'timeout' : 'network')
+  }
+  if (!res || !isEnvelopeBody(res)) return noAnswer('malformed')
+  const envelope = res.message
+  const errno = Number(envelope.errno)
+  if (errno !== 0) return { kind: 'refused', errno, text: textOf(envelope.message), data: envelope.message }
+  return envelope.min === undefined ? { kind: 'ok', data: envelope.message } : { kind: 'ok', data: envelope.message, min: envelope.min }
 }
 
 /** Multipart upload of `form` (file in the part "file"); the answer is not an envelope. */
@@ -262,12 +343,12 @@ function buildUploadQuery(params: Params): [string, string][] {
 
 export type OkBody<T> = ApiBody<T> & { message: { errno: 0 } }
 
-/** True for an answer with errno 0; narrows `message` to the payload. */
+/** True for an answer with errno 0; narrows `message` to the payload. @internal legacy, see `Result` */
 export function isOk<T>(res: ApiResult<T>): res is OkBody<T> {
   return !!res && Number(res.message.errno) === 0
 }
 
-/** The failure text of an answer, if it carries one. */
+/** The failure text of an answer, if it carries one. @internal legacy, see `Result` */
 export function errorText(res: ApiResult<unknown>): string {
   const message = res?.message.message
   return typeof message === 'string' ? message : ''

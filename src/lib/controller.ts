@@ -7,6 +7,7 @@ import { centralStore, type CartInfo, type LocationRecord, type StoreSettings } 
 import { env, getUrlParam } from '@/util/env'
 import { isObject } from '@/util/data'
 import { createBridge, type Bridge } from './bridge'
+import { configFailed } from './configState'
 
 /** The payload of the global configuration. */
 export interface GlobalConfig {
@@ -66,7 +67,11 @@ function fillStore(p: GlobalConfig): void {
 
 export function createController(): Controller {
   const bridge = createBridge()
-  let failed = false
+  // pages waiting through `init` show "重新加载" while this is set; only a tap asks again
+  const fail = (message: string): GlobalConfigOutcome => {
+    configFailed.value = true
+    return { ok: false, message }
+  }
 
   const controller: Controller = Object.assign(bridge, {
     loaded: undefined as 'success' | undefined,
@@ -94,24 +99,17 @@ export function createController(): Controller {
       const sid = sidText === null || sidText === '' ? undefined : sidText
       const chooseAddress = Number(sid) > 0 ? 1 : 0
       controller.loading = true
-      failed = false
+      configFailed.value = false
       const res = await get<GlobalConfig>(GLOBAL_CONFIG_ROUTE, { sid, chooseAddress }).catch(() => null)
       controller.loading = false
-      if (res === null) {
-        failed = true
-        return { ok: false, message: '' }
-      }
+      if (res === null) return fail('')
       if (!isOk(res)) {
-        failed = true
         const text = res?.message.message
-        return { ok: false, message: res ? (typeof text === 'string' ? text : String(text ?? '')) : '' }
+        return fail(res ? (typeof text === 'string' ? text : String(text ?? '')) : '')
       }
       // only a plain record is a configuration: a list or a text would clear the flags
       const p = res.message.message
-      if (!isObject(p)) {
-        failed = true
-        return { ok: false, message: '' }
-      }
+      if (!isObject(p)) return fail('')
       fillStore(p)
       if (env.isWeixin) controller.shareIndex()
       centralStore().setCartInfo(p.cart_info?.cart)
@@ -128,7 +126,7 @@ export function createController(): Controller {
       return { ok: true }
     },
     retryGlobalConfig() {
-      if (failed && !controller.loading) void controller.getGloablConfig()
+      if (configFailed.value && !controller.loading) void controller.getGloablConfig()
     },
   })
 

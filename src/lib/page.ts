@@ -4,8 +4,7 @@
 import { computed, getCurrentInstance, onActivated, onUnmounted, reactive, ref, type ComponentPublicInstance } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { isOk, type ApiResult, type OkBody } from '@/api/client'
-import { eventHun, type AppEvent, type AppEvents } from '@/lib/eventHun'
-import { useController } from '@/lib/controller'
+import { useLoadState } from './pageLoad'
 import type { Rules } from '@/lib/validator'
 import { router as appRouter, recordMeta } from '@/router'
 import { centralStore } from '@/store'
@@ -64,42 +63,21 @@ export function usePageCore<Row = unknown, Extra extends object = Record<never, 
   const listWrapHeight = ref(0)
   const currentOption = ref<number>()
   const parvo_sid = computed(() => store.parvo_sid)
-  const noAnswer = ref(false)
-  let answered = false
-  let lastLoad: (() => unknown) | undefined = options.onLoad
+  const load = useLoadState()
+  const { noAnswer, init, retry, subscribe } = load
+  if (options.onLoad) load.adopt(options.onLoad)
 
-  let alive = true
   let timeout: ReturnType<typeof setTimeout> | undefined
   if (instance) {
     onUnmounted(() => {
-      alive = false
       if (timeout !== undefined) clearTimeout(timeout)
     })
-  }
-
-  // The bus drops handlers registered during setup; this also covers later registrations.
-  function subscribe<E extends AppEvent>(name: E, handler: (payload: AppEvents[E]) => void): void {
-    eventHun.$on(name, (payload) => {
-      if (alive) handler(payload)
-    })
-  }
-
-  /** Runs the first load once the global configuration is there, and again on every later one. */
-  function init(load: () => unknown): void {
-    lastLoad ??= load
-    const controller = useController()
-    if (controller.loaded === 'success') {
-      load()
-      return
-    }
-    subscribe('onVuex', () => void load())
-    controller.retryGlobalConfig()
   }
 
   /**
    * Awaits one call of the page's load: the answer, or undefined when there was none (never
    * rejects). An answer of errno 0 that `usable` turns down counts as none. Until the page has had
-   * one answer, none sets `noAnswer`.
+   * one answer, none sets `noAnswer`. New pages use `usePageLoad` (./pageLoad) instead.
    */
   async function ask<T>(call: Promise<ApiResult<T>>, usable?: (res: OkBody<T>) => boolean): Promise<ApiResult<T>> {
     let res: ApiResult<T>
@@ -109,25 +87,12 @@ export function usePageCore<Row = unknown, Extra extends object = Record<never, 
       res = undefined
     }
     if (res && isOk(res) && usable && !usable(res)) res = undefined
-    if (res) {
-      answered = true
-      noAnswer.value = false
-    } else if (!answered) {
-      noAnswer.value = true
-    }
+    load.note(!!res)
     return res
   }
 
-  /** "重新加载" under the page's header: runs the page's load again. */
-  function retry(): void {
-    noAnswer.value = false
-    void lastLoad?.()
-  }
-
   /** Makes a list's reload the page's `retry`, unless the page gave its own load. */
-  function adoptLoad(load: () => unknown): void {
-    lastLoad ??= load
-  }
+  const adoptLoad = load.adopt
 
   const componentName = () => options.name ?? (instance?.type as { name?: string } | undefined)?.name
 
