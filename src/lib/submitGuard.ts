@@ -49,19 +49,23 @@ async function askRecord(check: () => Promise<boolean>): Promise<boolean> {
 }
 
 /**
- * Awaits a create-or-pay call made with `reportTimeout`. After its time-out the record is asked
- * first, when there is one; otherwise, or when it does not show the work, the buyer reads the
- * text, and the result comes only once that toast has closed, so the page's button stays off
- * until then.
+ * The rule after a create-or-pay call got no answer in time: the record is asked first, when there
+ * is one; otherwise, or when it does not show the work, the buyer reads the text, and this settles
+ * only once that toast has closed, so the page's button stays off until then.
  */
+export async function afterTimeout(options: GuardOptions): Promise<'done' | 'unknown'> {
+  options.onTimeout?.()
+  if (options.check && (await askRecord(options.check))) return 'done'
+  await toastClosed(options.text)
+  return 'unknown'
+}
+
+/** Awaits a create-or-pay call made with `reportTimeout`, by the rule of `afterTimeout`. */
 export async function guardSubmit<T>(call: Promise<T>, options: GuardOptions): Promise<Guarded<T>> {
   try {
     return { kind: 'answered', value: await call }
   } catch (reason) {
     if (!isTimeout(reason)) return { kind: 'failed', reason }
   }
-  options.onTimeout?.()
-  if (options.check && (await askRecord(options.check))) return { kind: 'done' }
-  await toastClosed(options.text)
-  return { kind: 'unknown' }
+  return { kind: await afterTimeout(options) }
 }
