@@ -1,5 +1,7 @@
 // The points mall, the invite campaign and the lucky draw: their server calls and answers.
-import { get, post, type ApiResult } from './client'
+import { get, getResult, post, type ApiResult, type Result } from './client'
+import type { Params } from './query'
+import { readId, readList, readNumber, readRecord, readShape, readText, type Reader } from './read'
 
 /** Server flags and amounts come as numbers or as texts. */
 export type Flag = number | string
@@ -19,9 +21,28 @@ export interface PointsAnswer {
   task?: Record<string, TaskCounter | undefined>
 }
 
+/** The points answer as read: days as numbers 1 to 7, the points as text ("0" when absent). */
+export interface Points {
+  signed: number[]
+  credit1: string
+  task: PointsAnswer['task']
+}
+
+/** A day of the sign-in week, 1 Monday … 7 Sunday, sent as a number or a text. */
+export const readWeekDay: Reader<number> = (value) => {
+  const day = readNumber(value, NaN)
+  return Number.isInteger(day) && day >= 1 && day <= 7 ? day : undefined
+}
+
+const readPoints = readShape<Points>((r) => ({
+  signed: readList(r.signed, readWeekDay),
+  credit1: readText(r.credit1) || '0',
+  task: readRecord(r.task) as PointsAnswer['task'],
+}))
+
 export const POINTS_ROUTE = 'oto/integral/integral/index'
-export const loadPoints = (): Promise<ApiResult<PointsAnswer | string>> => get(POINTS_ROUTE)
-export const signIn = (): Promise<ApiResult<unknown>> => get('oto/integral/integral/sign')
+export const loadPoints = (): Promise<Result<Points>> => getResult(POINTS_ROUTE, {}, { read: readPoints })
+export const signIn = (): Promise<Result<unknown>> => getResult('oto/integral/integral/sign')
 
 // points goods
 
@@ -36,8 +57,21 @@ export interface CreditGoodsPage {
   goods?: unknown
 }
 
-/** Paged by the list loader with `page`, `psize` and, while "价格" is chosen, `sort`. */
+/** Paged with `page`, `psize` and, while "价格" is chosen, `sort`. */
 export const CREDIT_GOODS_ROUTE = 'creditshop/index/goods'
+
+/** A points goods row; one without an id is left out. */
+export const readCreditGoods: Reader<CreditGoods> = (value) => {
+  const r = readRecord(value)
+  const id = readId(r?.id)
+  if (!r || id === undefined) return undefined
+  return { id, thumb: readText(r.thumb), title: readText(r.title), use_credit1: readText(r.use_credit1) }
+}
+
+const readGoodsPage = readShape((r) => ({ goods: readList(r.goods, readCreditGoods) }))
+
+/** One page of points goods; `params` carries the paging and the sort. */
+export const loadCreditGoods = (params: Params): Promise<Result<{ goods: CreditGoods[] }>> => getResult(CREDIT_GOODS_ROUTE, params, { read: readGoodsPage })
 
 export interface CreditGoodsDetail extends CreditGoods {
   use_credit2?: Flag

@@ -1,5 +1,6 @@
 // Server calls of the partner pages: new-product requests, promotion material, partnership leads.
-import { get, post, type ApiResult, type CallOptions } from './client'
+import { get, getResult, post, postResult, type ApiResult, type RequestOptions, type Result } from './client'
+import { readList, readRecord, readShape, readText } from './read'
 
 /** A new-product request as sent; `images` is the JSON text of the picture names. */
 export interface DemandBody {
@@ -15,10 +16,6 @@ export interface DemandRecord {
   content?: string
   images?: unknown
   reply?: string | null
-}
-
-export interface DemandIndex {
-  list?: unknown
 }
 
 export interface MaterialGoods {
@@ -42,10 +39,27 @@ export interface LeadBody {
   captcha: string
 }
 
-export const addDemand = (body: DemandBody, options: CallOptions = {}): Promise<ApiResult<unknown>> =>
-  post('oto/demand/newProduct/add', {}, { ...body }, options)
+export const addDemand = (body: DemandBody, options: RequestOptions<unknown> = {}): Promise<Result<unknown>> =>
+  postResult('oto/demand/newProduct/add', {}, { ...body }, options)
 
-export const loadDemands = (): Promise<ApiResult<DemandIndex>> => get<DemandIndex>('oto/demand/newProduct/index')
+/** An earlier request as read: texts as text, the pictures as a list of names. */
+export interface DemandRow {
+  mobile: string
+  addtime: string
+  content: string
+  images: string[]
+  reply: string
+}
+
+const readDemandRow = (value: unknown): DemandRow | undefined => {
+  const r = readRecord(value)
+  if (!r) return undefined
+  const images = readList(r.images, (p) => readText(p) || undefined)
+  return { mobile: readText(r.mobile), addtime: readText(r.addtime), content: readText(r.content), images, reply: readText(r.reply) }
+}
+
+export const loadDemands = (): Promise<Result<DemandRow[]>> =>
+  getResult('oto/demand/newProduct/index', {}, { read: readShape((r) => readList(r.list, readDemandRow)) })
 
 /** The material of the store saved by the home page; without one the call carries no `sid` at all. */
 export const loadMaterial = (sid?: string): Promise<ApiResult<unknown>> => get('oto/home/topic/material', sid ? { sid } : {}, { fixedSid: false })

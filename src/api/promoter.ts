@@ -1,5 +1,6 @@
 // The promoter programme: centre, customers and orders, map, payout accounts, withdrawals and bills.
-import { get, post, type ApiResult } from './client'
+import { get, getResult, post, postResult, type ApiResult, type Result } from './client'
+import { readRecord, readShape, readText } from './read'
 
 export type Flag = number | string | null | undefined
 export type Amount = number | string
@@ -167,10 +168,27 @@ export const loadPayoutAccounts = (): Promise<ApiResult<PayoutAccounts | null>> 
 export const bindPayoutAccount = (binding: AccountBinding): Promise<ApiResult<unknown>> =>
   post(PROMOTER_ROUTES.account, {}, { ...binding }, { loading: true })
 
-export const loadWithdrawSettings = (): Promise<ApiResult<WithdrawSettings | null>> => get(PROMOTER_ROUTES.withdraw)
+/** The payout accounts as a `Result`; a payload that is no record is malformed. */
+export const loadPayoutAccountsResult = (): Promise<Result<PayoutAccounts>> =>
+  getResult(PROMOTER_ROUTES.account, {}, { read: readShape((r) => ({ accountInfo: readRecord(r.accountInfo) as PayoutAccounts['accountInfo'] })) })
+
+const amount = (value: unknown): Amount | undefined => readText(value) || undefined
+
+const readWithdrawSettings = readShape<WithdrawSettings>((r) => {
+  const type = readRecord(r.type) ?? {}
+  return {
+    able_withdraw: amount(r.able_withdraw),
+    fee_rate: amount(r.fee_rate),
+    fee_min: amount(r.fee_min),
+    fee_max: amount(r.fee_max),
+    type: { weixin: amount(type.weixin), alipay: amount(type.alipay), bank: amount(type.bank) },
+  }
+})
+
+export const loadWithdrawSettings = (): Promise<Result<WithdrawSettings>> => getResult(PROMOTER_ROUTES.withdraw, {}, { read: readWithdrawSettings })
 
 /** `fee` is the amount to withdraw, as two-decimal text. */
-export const requestWithdrawal = (request: { fee: string; channel: ChannelKey }): Promise<ApiResult<unknown>> =>
-  post(PROMOTER_ROUTES.withdraw, {}, { ...request }, { loading: true, reportTimeout: true })
+export const requestWithdrawal = (request: { fee: string; channel: ChannelKey }): Promise<Result<unknown>> =>
+  postResult(PROMOTER_ROUTES.withdraw, {}, { ...request }, { loading: true })
 
 export const loadBillDetail = (id: string): Promise<ApiResult<{ info?: BillDetail | null } | null>> => get(PROMOTER_ROUTES.billDetail, { id })

@@ -1,5 +1,6 @@
 // What the marketing pages share, also with the paid-membership pages.
 import type { ApiResult } from '@/api/client'
+import { readText } from '@/api/read'
 import { closeAllToasts, toast } from '@/lib/ui'
 
 export { toList } from '@/util/data'
@@ -27,4 +28,4 @@ export const flagIs = (value: unknown, expected: number): boolean =>
   (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === expected
 
 /** A text or number shown as it came; anything else as empty. */
-export const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+export const text = (value: unknown): string => readText(value)

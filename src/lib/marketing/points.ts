@@ -1,6 +1,6 @@
 // The weekly sign-in and the earning tasks of the points mall.
-import type { PointsAnswer, TaskCounter } from '@/api/marketing'
-import { toList } from '@/util/data'
+import { readWeekDay, type PointsAnswer, type TaskCounter } from '@/api/marketing'
+import { readList } from '@/api/read'
 import { text } from './common'
 
 export const week = [
@@ -20,9 +20,7 @@ export function currentDayOf(date: Date = new Date()): number {
 
 /** The signed days as numbers; the server may send them as texts. */
 export function signedDays(signed: unknown): number[] {
-  return toList(signed)
-    .map((d) => Number(d))
-    .filter((d) => Number.isInteger(d) && d >= 1 && d <= 7)
+  return readList(signed, readWeekDay)
 }
 
 export interface SignCard {

@@ -1,6 +1,6 @@
 // The new-product request: its rules, the body it sends and the answer handling.
 import { addDemand, type DemandBody } from '@/api/partner'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/result'
 import type { Rules } from '@/lib/validator'
 import { isValidMobile } from '@/util/validate'
 
@@ -28,7 +28,7 @@ export const TIMEOUT_TEXT = '网络超时，请稍后再试'
  * Another way to send a request, under the client's own blocking loading toast and with the
  * picture list handed in. No screen uses it.
  */
-export function sendDemandBlocking(form: DemandForm, images: readonly string[]): Promise<ApiResult<unknown>> {
+export function sendDemandBlocking(form: DemandForm, images: readonly string[]): Promise<Result<unknown>> {
   return addDemand(demandBody(form, images), { loading: true })
 }
 

@@ -69,7 +69,7 @@ describe('new-product request form', () => {
   })
 
   it('replaces itself with the history once the request is taken', async () => {
-    api.addDemand.mockResolvedValue({ message: { errno: 0, message: '' } })
+    api.addDemand.mockResolvedValue({ kind: 'ok', data: '' })
     const page = await open()
     await page.fill('大米', '13800138000')
     await page.tap()
@@ -80,8 +80,9 @@ describe('new-product request form', () => {
   })
 
   it.each([
-    ['a refusal', { message: { errno: -1, message: '请输入正确的手机号' } }, '请输入正确的手机号'],
-    ['no answer in time', undefined, '网络超时，请稍后再试'],
+    ['a refusal', { kind: 'refused', errno: -1, text: '请输入正确的手机号', data: '请输入正确的手机号' }, '请输入正确的手机号'],
+    ['no answer in time', { kind: 'none', reason: 'timeout' }, '网络超时，请稍后再试'],
+    ['a dropped connection', { kind: 'none', reason: 'network' }, '网络连接失败，请稍后再试'],
   ])('after %s closes the loading toast, frees the button and keeps the form', async (_label, answer, shown) => {
     api.addDemand.mockResolvedValue(answer)
     const page = await open()
@@ -104,7 +105,7 @@ describe('new-product request form', () => {
     await flushPromises()
     expect(page.save().attributes('disabled')).toBeDefined()
     expect(api.addDemand).toHaveBeenCalledTimes(1)
-    answer({ message: { errno: 0, message: '' } })
+    answer({ kind: 'ok', data: '' })
     await flushPromises()
     expect(page.replace).toHaveBeenCalledTimes(1)
   })

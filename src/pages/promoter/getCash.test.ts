@@ -1,26 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { ApiTimeout, type ApiResult } from '@/api/client'
+import type { Result } from '@/api/result'
 import type { PayoutAccounts, WithdrawSettings } from '@/api/promoter'
 
 const api = vi.hoisted(() => ({
-  loadWithdrawSettings: vi.fn<() => Promise<ApiResult<WithdrawSettings>>>(),
-  loadPayoutAccounts: vi.fn<() => Promise<ApiResult<PayoutAccounts>>>(),
-  requestWithdrawal: vi.fn<(r: { fee: string; channel: string }) => Promise<ApiResult<unknown>>>(),
+  loadWithdrawSettings: vi.fn<() => Promise<Result<WithdrawSettings>>>(),
+  loadPayoutAccountsResult: vi.fn<() => Promise<Result<PayoutAccounts>>>(),
+  requestWithdrawal: vi.fn<(r: { fee: string; channel: string }) => Promise<Result<unknown>>>(),
 }))
 const toast = vi.hoisted(() => vi.fn())
 const toastClosed = vi.hoisted(() => vi.fn<(text: string) => Promise<void>>())
 
 vi.mock(import('@/api/promoter'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/ui', () => ({ toast, toastClosed, loadingToast: () => ({ close: () => undefined }) }))
-vi.mock('@/lib/mixin', () => ({ usePage: () => ({ showPreLoading: ref(true), onClickLeft: vi.fn() }) }))
+vi.mock('@/lib/mixin', () => ({ usePage: () => ({ onClickLeft: vi.fn() }) }))
 
 const { default: GetCash } = await import('./getCash.vue')
 
-const ok = <T>(message: T): ApiResult<T> => ({ message: { errno: 0, message } })
-const settings = (type: WithdrawSettings['type'], able_withdraw = '12.5'): ApiResult<WithdrawSettings> => ok({ able_withdraw, fee_rate: 6, fee_min: 1, fee_max: 0, type })
+const ok = <T>(data: T): Result<T> => ({ kind: 'ok', data })
+const timeout: Result<never> = { kind: 'none', reason: 'timeout' }
+const settings = (type: WithdrawSettings['type'], able_withdraw = '12.5'): Result<WithdrawSettings> => ok({ able_withdraw, fee_rate: 6, fee_min: 1, fee_max: 0, type })
 const accounts = ok<PayoutAccounts>({ accountInfo: { wechat: { binding: 1, realname: '王' }, alipay: { binding: '1', realname: '王', account: '13800138000' }, bank: { binding: 0 } } })
 
 async function open() {
@@ -46,7 +46,7 @@ async function open() {
 
 beforeEach(() => {
   document.body.innerHTML = ''
-  api.loadPayoutAccounts.mockResolvedValue(accounts)
+  api.loadPayoutAccountsResult.mockResolvedValue(accounts)
   api.requestWithdrawal.mockReset()
   toast.mockReset()
   toastClosed.mockReset().mockResolvedValue(undefined)
@@ -73,7 +73,7 @@ describe('withdrawal channels', () => {
   })
 
   it('keeps the button disabled while the balance is unknown', async () => {
-    api.loadWithdrawSettings.mockResolvedValue({ message: { errno: -1, message: '您还不是团长' } } as unknown as ApiResult<WithdrawSettings>)
+    api.loadWithdrawSettings.mockResolvedValue({ kind: 'refused', errno: -1, text: '您还不是团长', data: '您还不是团长' })
     const { button, setAmount } = await open()
     await setAmount('5')
     expect(button().attributes('disabled')).toBeDefined()
@@ -90,7 +90,7 @@ describe('binding of the selected channel', () => {
   ])('a binding of %j offers %s', async (binding, action) => {
     const other = action === '修改' ? '立即绑定' : '修改'
     api.loadWithdrawSettings.mockResolvedValue(settings({ weixin: 0, alipay: 1, bank: 0 }))
-    api.loadPayoutAccounts.mockResolvedValue(ok<PayoutAccounts>({ accountInfo: { alipay: { binding, realname: '王', account: '13800138000' } } }))
+    api.loadPayoutAccountsResult.mockResolvedValue(ok<PayoutAccounts>({ accountInfo: { alipay: { binding, realname: '王', account: '13800138000' } } }))
     const { wrapper } = await open()
     expect(wrapper.text()).toContain(action)
     expect(wrapper.text()).not.toContain(other)
@@ -109,7 +109,7 @@ describe('withdrawal request', () => {
   }
 
   it('sends once, as two-decimal text, however often confirm is pressed', async () => {
-    let answer: (res: ApiResult<unknown>) => void = () => undefined
+    let answer: (res: Result<unknown>) => void = () => undefined
     api.requestWithdrawal.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const { router, confirm } = await confirmed()
     confirm().click()
@@ -123,9 +123,10 @@ describe('withdrawal request', () => {
     expect(toast).toHaveBeenCalledWith('提现申请已提交')
   })
 
-  it.each([
-    ['an empty answer', undefined, []],
-    ['a refusal', { message: { errno: -1, message: '提现金额超出可用余额' } }, [['提现金额超出可用余额']]],
+  it.each<[string, Result<unknown>, string[][]]>([
+    ['an answer that cannot be read', { kind: 'none', reason: 'malformed' }, [['网络超时，请稍后在提现记录中确认']]],
+    ['a dropped connection', { kind: 'none', reason: 'network' }, [['网络连接失败，请稍后再试']]],
+    ['a refusal', { kind: 'refused', errno: -1, text: '提现金额超出可用余额', data: '提现金额超出可用余额' }, [['提现金额超出可用余额']]],
   ])('after %s the amount stays and the button works again', async (_name, reply, toasts) => {
     api.requestWithdrawal.mockResolvedValue(reply)
     const { wrapper, button, confirm } = await confirmed()
@@ -140,7 +141,7 @@ describe('withdrawal request', () => {
     const offered = { weixin: 0, alipay: 1, bank: 1 }
 
     it('goes on to the records when the balance read again has fallen by the amount', async () => {
-      api.requestWithdrawal.mockRejectedValue(new ApiTimeout('oto/promoter/promoter/withdraw'))
+      api.requestWithdrawal.mockResolvedValue(timeout)
       const { router, confirm } = await confirmed()
       api.loadWithdrawSettings.mockResolvedValue(settings(offered, '0.00'))
       confirm().click()
@@ -151,7 +152,7 @@ describe('withdrawal request', () => {
     })
 
     it('says where to look when the balance is unchanged, and gives the button back once that toast has closed', async () => {
-      api.requestWithdrawal.mockRejectedValue(new ApiTimeout('oto/promoter/promoter/withdraw'))
+      api.requestWithdrawal.mockResolvedValue(timeout)
       let closeToast: () => void = () => undefined
       toastClosed.mockReturnValue(new Promise<void>((resolve) => (closeToast = resolve)))
       const { router, button, confirm } = await confirmed()
