@@ -22,8 +22,6 @@ export function demandBody(form: DemandForm, images: readonly string[]): DemandB
   return { content: form.content, mobile: form.mobile, images: JSON.stringify([...images]) }
 }
 
-export const TIMEOUT_TEXT = '网络超时，请稍后再试'
-
 /**
  * Another way to send a request, under the client's own blocking loading toast and with the
  * picture list handed in. No screen uses it.
