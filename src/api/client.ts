@@ -299,25 +299,6 @@ export const getResult = <T = unknown>(route: string, params: Params = {}, optio
 export const postResult = <T = unknown>(route: string, params: Params = {}, body?: Params, options: RequestOptions<T> = {}): Promise<Result<T>> =>
   request<T>('POST', route, params, body, options)
 
-/**
- * A legacy call's settlement as a `Result`, for helpers built on `Result` that still serve pages
- * mocking `get`. An empty settlement hides its kind; it counts as 'malformed'.
- * @internal legacy
- */
-export async function legacyResult<T>(call: Promise<ApiResult<T>>): Promise<Result<T>> {
-  let res: ApiResult<T>
-  try {
-    res = await call
-  } catch (reason) {
-    return noAnswer(isTimeout(reason) ? 'timeout' : 'network')
-  }
-  if (!res || !isEnvelopeBody(res)) return noAnswer('malformed')
-  const envelope = res.message
-  const errno = Number(envelope.errno)
-  if (errno !== 0) return { kind: 'refused', errno, text: textOf(envelope.message), data: envelope.message }
-  return envelope.min === undefined ? { kind: 'ok', data: envelope.message } : { kind: 'ok', data: envelope.message, min: envelope.min }
-}
-
 /** Multipart upload of `form` (file in the part "file"); the answer is not an envelope. */
 export async function uploadImage(form: FormData, params: Params = {}): Promise<UploadResult> {
   const query = encodePairs(buildUploadQuery(params))

@@ -1,10 +1,32 @@
 // Paged lists: the paging rule of page-number and cursor lists, and one loader per list.
-import { get, legacyResult, type ApiResult } from '@/api/client'
+import { get, isTimeout, type ApiResult } from '@/api/client'
+import { noAnswer, type Result } from '@/api/result'
 import type { Params } from '@/api/query'
 import type { Records } from './page'
 import { usePagedList } from './pagedList'
 
 export { applyCursor, applyPage, resetRecords } from './pagedList'
+
+/**
+ * A legacy call's settlement as a `Result`, so lists of pages that still call (and mock) `get` run
+ * on the paged list. An empty settlement hides its kind; it counts as 'malformed'.
+ */
+export async function legacyResult<T>(call: Promise<ApiResult<T>>): Promise<Result<T>> {
+  let res: ApiResult<T>
+  try {
+    res = await call
+  } catch (reason) {
+    return noAnswer(isTimeout(reason) ? 'timeout' : 'network')
+  }
+  const envelope = res?.message
+  if (!envelope || typeof envelope !== 'object') return noAnswer('malformed')
+  const errno = Number(envelope.errno)
+  if (errno !== 0) {
+    const text = typeof envelope.message === 'string' ? envelope.message : typeof envelope.message === 'number' ? String(envelope.message) : ''
+    return { kind: 'refused', errno, text, data: envelope.message }
+  }
+  return envelope.min === undefined ? { kind: 'ok', data: envelope.message } : { kind: 'ok', data: envelope.message, min: envelope.min }
+}
 
 export interface ListSource<Row, Payload> {
   route: string
