@@ -134,7 +134,9 @@ export interface OrderDetail {
 
 export const ORDER_DETAIL_ROUTE = 'oto/order/index/new_detail'
 
-export const loadOrderDetail = (id: number | string): Promise<ApiResult<OrderDetail | string>> => get(ORDER_DETAIL_ROUTE, { id })
+/** Whether the order is paid reads from its `order` part; a detail without one is malformed. */
+export const loadOrderDetail = (id: number | string): Promise<Result<OrderDetail>> =>
+  getResult(ORDER_DETAIL_ROUTE, { id }, { read: (value) => { const order = readRecord(readRecord(value)?.order); return order ? { ...readRecord(value), order } : undefined } })
 
 // The buyer's orders, their actions, comment, refund and invoice.
 
@@ -377,5 +379,7 @@ export interface InvoiceAnswer {
   final_fee?: number | string
 }
 
-export const loadInvoice = (id: number | string) => get<InvoiceAnswer | string>(ORDER_ROUTES.invoice, { id })
-export const postInvoice = (id: number | string, body: Params) => post<string>(ORDER_ROUTES.invoice, { id }, body, { loading: true })
+/** The stored invoice, if any; an invoice part of the wrong type reads as none. */
+export const loadInvoice = (id: number | string): Promise<Result<InvoiceAnswer>> =>
+  getResult(ORDER_ROUTES.invoice, { id }, { read: readShape((r) => ({ ...r, invoice: (readRecord(r.invoice) ?? null) as InvoiceRecord | null }) as InvoiceAnswer) })
+export const postInvoice = (id: number | string, body: Params) => postResult(ORDER_ROUTES.invoice, { id }, body, { loading: true, read: readNote })
