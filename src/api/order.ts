@@ -1,7 +1,7 @@
 // The cart page's and checkout's server calls and the answer types beside them.
 import { get, getResult, post, postResult, type ApiResult } from './client'
 import type { FormValue, Params } from './query'
-import { readId, readList, readRecord, readRows, readShape, readText, type Reader } from './read'
+import { readId, readList, readNumber, readRecord, readRows, readShape, readText, type Reader } from './read'
 import type { Result } from './result'
 import type { CartInfo } from '@/store'
 import type { Goods } from '@/lib/catalogue/goods'
@@ -85,7 +85,9 @@ export interface SubmitBody {
   [key: string]: string
 }
 
-export const cartBuy = (sid: Text): Promise<ApiResult<CartBuyReply>> => get<CartBuyReply>(CART_BUY_ROUTE, { sid })
+/** Whether a qualifying order was placed today; a payload that is not a record is malformed. */
+export const cartBuy = (sid: Text): Promise<Result<{ has_buy: number }>> =>
+  getResult(CART_BUY_ROUTE, { sid }, { read: readShape((r) => ({ has_buy: readNumber(r.has_buy) })) })
 
 /** Removes several lines at once; `goods` is the JSON text of [{goods_id, option_id}]. */
 export const cartDrop = (lines: readonly { goods_id: Text; option_id: Text }[]): Promise<ApiResult<CartReply>> =>
@@ -94,7 +96,9 @@ export const cartDrop = (lines: readonly { goods_id: Text; option_id: Text }[]):
 /** Empties the whole cart of the store. */
 export const cartTruncate = (sid: Text): Promise<ApiResult<CartReply>> => get<CartReply>(CART_TRUNCATE_ROUTE, { sid }, { loading: true })
 
-export const goodsListRand = (page: number, psize = 10): Promise<ApiResult<Goods[]>> => get<Goods[]>(GOODS_RAND_ROUTE, { page, psize })
+/** One page of the goods the cart suggests; rows that are not records are left out. */
+export const goodsListRand = (paging: Params): Promise<Result<Goods[]>> =>
+  getResult(GOODS_RAND_ROUTE, paging, { read: readRows((row) => readRecord(row) as Goods | undefined) })
 
 // a voucher without an id could not be sent back, so it is left out
 const readVoucher: Reader<Voucher> = (value) => {
