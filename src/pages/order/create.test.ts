@@ -133,6 +133,37 @@ describe('checkout', () => {
     expect(replace).not.toHaveBeenCalled()
   })
 
+  it('a dropped submission toasts, keeps the note and the page, and the next tap sends again', async () => {
+    const { wrapper, submit, replace } = await open()
+    await wrapper.find('textarea').setValue('请放门口')
+    api.submitOrder.mockResolvedValueOnce({ kind: 'none', reason: 'network' }).mockResolvedValueOnce(result(0, '9001'))
+    await submit().trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledWith('网络连接失败，请稍后再试')
+    expect(wrapper.find('textarea').element.value).toBe('请放门口')
+    expect(wrapper.text()).toContain('收货人：王师傅')
+    await submit().trigger('click')
+    await flushPromises()
+    expect(api.submitOrder).toHaveBeenCalledTimes(2)
+    expect(JSON.parse(api.submitOrder.mock.calls[1]![0].extra)).toEqual({ address_id: 1, note: '请放门口' })
+    expect(replace).toHaveBeenCalledWith({ path: '/pages/public/pay', query: { order_id: '9001', order_type: 'takeout' } })
+  })
+
+  it.each([
+    ['no answer', { kind: 'none', reason: 'timeout' }],
+    ['a malformed preview', { kind: 'none', reason: 'malformed' }],
+  ])('after %s offers 重新加载 under its header, which asks the preview again', async (_, first) => {
+    api.orderPreview.mockResolvedValueOnce(first)
+    const { wrapper, push } = await open()
+    expect(push).not.toHaveBeenCalled()
+    const again = wrapper.findAll('button').find((b) => b.text() === '重新加载')
+    expect(again).toBeDefined()
+    await again!.trigger('click')
+    await flushPromises()
+    expect(api.orderPreview).toHaveBeenCalledTimes(2)
+    expect(wrapper.text()).toContain('收货人：王师傅')
+  })
+
   it('a refused order alerts the server text, then replaces itself with the cart, which keeps its lines', async () => {
     const { submit, replace } = await open()
     api.submitOrder.mockResolvedValue(result(-1, '库存不足'))
