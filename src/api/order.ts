@@ -1,6 +1,8 @@
 // The cart page's and checkout's server calls and the answer types beside them.
-import { get, post, type ApiResult } from './client'
+import { get, getResult, post, postResult, type ApiResult } from './client'
 import type { FormValue, Params } from './query'
+import { readId, readList, readNumber, readRecord, readRows, readShape, readText, type Reader } from './read'
+import type { Result } from './result'
 import type { CartInfo } from '@/store'
 import type { Goods } from '@/lib/catalogue/goods'
 import type { Address } from './address'
@@ -83,7 +85,9 @@ export interface SubmitBody {
   [key: string]: string
 }
 
-export const cartBuy = (sid: Text): Promise<ApiResult<CartBuyReply>> => get<CartBuyReply>(CART_BUY_ROUTE, { sid })
+/** Whether a qualifying order was placed today; a payload that is not a record is malformed. */
+export const cartBuy = (sid: Text): Promise<Result<{ has_buy: number }>> =>
+  getResult(CART_BUY_ROUTE, { sid }, { read: readShape((r) => ({ has_buy: readNumber(r.has_buy) })) })
 
 /** Removes several lines at once; `goods` is the JSON text of [{goods_id, option_id}]. */
 export const cartDrop = (lines: readonly { goods_id: Text; option_id: Text }[]): Promise<ApiResult<CartReply>> =>
@@ -92,18 +96,39 @@ export const cartDrop = (lines: readonly { goods_id: Text; option_id: Text }[]):
 /** Empties the whole cart of the store. */
 export const cartTruncate = (sid: Text): Promise<ApiResult<CartReply>> => get<CartReply>(CART_TRUNCATE_ROUTE, { sid }, { loading: true })
 
-export const goodsListRand = (page: number, psize = 10): Promise<ApiResult<Goods[]>> => get<Goods[]>(GOODS_RAND_ROUTE, { page, psize })
+/** One page of the goods the cart suggests; rows that are not records are left out. */
+export const goodsListRand = (paging: Params): Promise<Result<Goods[]>> =>
+  getResult(GOODS_RAND_ROUTE, paging, { read: readRows((row) => readRecord(row) as Goods | undefined) })
 
-export const orderPreview = (): Promise<ApiResult<OrderPreview>> => get<OrderPreview>(CREATE_ROUTE)
+// a voucher without an id could not be sent back, so it is left out
+const readVoucher: Reader<Voucher> = (value) => {
+  const r = readRecord(value)
+  // the id goes back as it came
+  return r && readId(r.id) !== undefined ? { ...r, id: r.id as Text } : undefined
+}
+
+/** The preview as checkout reads it: parts of the wrong type read as empty, anything but a record is malformed. */
+export const readPreview: Reader<OrderPreview> = readShape((r) => ({
+  order: (readRecord(r.order) ?? {}) as PreviewOrder,
+  store: (readRecord(r.store) ?? {}) as PreviewStore,
+  cart: (readRecord(r.cart) ?? {}) as PreviewCart,
+  address: (readRecord(r.address) ?? null) as Address | null,
+  coupons: readList(r.coupons, readVoucher),
+  redPackets: readList(r.redPackets, readVoucher),
+  delivery_msg: readText(r.delivery_msg),
+}))
+
+export const orderPreview = (): Promise<Result<OrderPreview>> => getResult(CREATE_ROUTE, {}, { read: readPreview })
 
 /** Asks the preview again with the extras collected for the order. */
-export const orderRecalculate = (body: { order_type: string; extra: string }): Promise<ApiResult<OrderPreview>> =>
-  post<OrderPreview>(CREATE_ROUTE, {}, body, { loading: true })
+export const orderRecalculate = (body: { order_type: string; extra: string }): Promise<Result<OrderPreview>> =>
+  postResult(CREATE_ROUTE, {}, body, { loading: true, read: readPreview })
 
-/** The new order's id on success. */
-export const submitOrder = (body: SubmitBody): Promise<ApiResult<Text>> => post<Text>(SUBMIT_ROUTE, {}, body, { loading: true, reportTimeout: true })
+/** The new order's id on success; an answer without one cannot be paid and reads as malformed. */
+export const submitOrder = (body: SubmitBody): Promise<Result<string>> => postResult(SUBMIT_ROUTE, {}, body, { loading: true, read: readId })
 
-export const memberInvoice = (): Promise<ApiResult<InvoiceReply | null>> => get<InvoiceReply | null>(INVOICE_ROUTE)
+export const memberInvoice = (): Promise<Result<InvoiceReply | null>> =>
+  getResult(INVOICE_ROUTE, {}, { read: (value) => (readRecord(value) ?? null) as InvoiceReply | null })
 
 /** The part of an order's detail that tells whether it is paid; `is_pay` "0" while unpaid. */
 export interface OrderDetail {
@@ -113,7 +138,9 @@ export interface OrderDetail {
 
 export const ORDER_DETAIL_ROUTE = 'oto/order/index/new_detail'
 
-export const loadOrderDetail = (id: number | string): Promise<ApiResult<OrderDetail | string>> => get(ORDER_DETAIL_ROUTE, { id })
+/** Whether the order is paid reads from its `order` part; a detail without one is malformed. */
+export const loadOrderDetail = (id: number | string): Promise<Result<OrderDetail>> =>
+  getResult(ORDER_DETAIL_ROUTE, { id }, { read: (value) => { const order = readRecord(readRecord(value)?.order); return order ? { ...readRecord(value), order } : undefined } })
 
 // The buyer's orders, their actions, comment, refund and invoice.
 
@@ -246,12 +273,38 @@ export const ORDER_ROUTES = {
   invoice: 'oto/order/index/invoice',
 } as const
 
-export const cancelOrder = (id: number | string) => get<string>(ORDER_ROUTES.cancel, { id })
-export const endOrder = (id: number | string) => get<string>(ORDER_ROUTES.end, { id })
-export const remindOrder = (id: number | string) => get<string>(ORDER_ROUTES.remind, { id })
-export const orderAgain = (id: number | string) => get<unknown>(ORDER_ROUTES.again, { id }, { loading: true })
-export const loadDriver = (id: number | string) => get<{ data?: DriverInfo | null } | string>(ORDER_ROUTES.driver, { id })
-export const loadFullDetail = (id: number | string) => get<OrderDetailData | string>(ORDER_DETAIL_ROUTE, { id })
+/** One row of the order list; a row that is not a record is left out, a goods part of the wrong type reads as none. */
+const readOrderRow: Reader<OrderRow> = readShape((r) => ({ ...r, id: readId(r.id) ?? '', status: readText(r.status), goods: readRecord(r.goods) ?? null }))
+
+/** One cursor page of the buyer's orders for a tab's filter. */
+export const loadOrders = (params: Params): Promise<Result<OrderRow[]>> => getResult(ORDER_ROUTES.list, params, { read: readRows(readOrderRow) })
+
+// the answers of the row actions are a text at most
+const readNote = (value: unknown): string => readText(value)
+
+export const cancelOrder = (id: number | string) => getResult(ORDER_ROUTES.cancel, { id }, { read: readNote })
+export const endOrder = (id: number | string) => getResult(ORDER_ROUTES.end, { id }, { read: readNote })
+export const remindOrder = (id: number | string) => getResult(ORDER_ROUTES.remind, { id }, { read: readNote })
+export const orderAgain = (id: number | string) => getResult<unknown>(ORDER_ROUTES.again, { id }, { loading: true })
+/** The vehicle, when the answer names one; a refusal text or any other payload reads as none. */
+export const loadDriver = (id: number | string): Promise<Result<DriverInfo | undefined>> =>
+  getResult(ORDER_ROUTES.driver, { id }, { read: (value) => ({ info: readRecord(readRecord(value)?.data) as DriverInfo | undefined }) }).then((result) =>
+    result.kind === 'ok' ? { kind: 'ok', data: result.data.info } : result,
+  )
+
+/** The whole detail; parts of the wrong type read as none, anything but a record is malformed. */
+const readFullDetail: Reader<OrderDetailData> = readShape((r) => ({
+  ...r,
+  order: readRecord(r.order) as DetailOrder | undefined,
+  goods: readList(r.goods, readRecord) as OrderLine[],
+  store: (readRecord(r.store) ?? null) as DetailStore | null,
+  order_log: (readRecord(r.order_log) ?? null) as OrderDetailData['order_log'],
+  member: (readRecord(r.member) ?? null) as Person | null,
+  deliveryer: (readRecord(r.deliveryer) ?? null) as Rider | null,
+  activityed: readList(r.activityed, readRecord) as Promotion[],
+}))
+
+export const loadFullDetail = (id: number | string): Promise<Result<OrderDetailData>> => getResult(ORDER_DETAIL_ROUTE, { id }, { read: readFullDetail })
 
 export interface CommentLine {
   id: number | string
@@ -259,8 +312,10 @@ export interface CommentLine {
   goods_title?: string
 }
 
-export const loadCommentGoods = (id: number | string) => get<{ goods?: CommentLine[] | null } | string>(ORDER_ROUTES.commentIndex, { id })
-export const postComment = (body: Params) => post<string>(ORDER_ROUTES.commentPost, {}, body)
+/** The lines to rate; a goods part of the wrong type reads as none. */
+export const loadCommentGoods = (id: number | string): Promise<Result<CommentLine[]>> =>
+  getResult(ORDER_ROUTES.commentIndex, { id }, { read: readShape((r) => readList(r.goods, readRecord) as unknown as CommentLine[]) })
+export const postComment = (body: Params) => postResult(ORDER_ROUTES.commentPost, {}, body, { read: readNote })
 
 /** The server's refund calculation record; sent back whole. */
 export interface RefundData {
@@ -286,10 +341,19 @@ export interface RefundLogs {
   goods?: OrderLine[] | null
 }
 
-export const loadRefund = (id: number | string) => get<RefundForm | string>(ORDER_ROUTES.refund, { id })
-export const calculateRefund = (body: Params) => post<{ refund_data?: RefundData | null } | string>(ORDER_ROUTES.refundCalculate, {}, body)
-export const postRefund = (body: Params) => post<string>(ORDER_ROUTES.refund, {}, body, { loading: true })
-export const loadRefundLogs = (id: number | string) => get<RefundLogs | string>(ORDER_ROUTES.refundLogs, { id })
+/** The refund form's lines and reasons; parts of the wrong type read as none. */
+const readRefundForm: Reader<{ lines: OrderLine[]; reasons: string[] }> = readShape((r) => ({
+  lines: readList(readRecord(r.order)?.goods, readRecord) as OrderLine[],
+  reasons: readList(r.reasons).map((reason) => readText(reason)),
+}))
+
+export const loadRefund = (id: number | string) => getResult(ORDER_ROUTES.refund, { id }, { read: readRefundForm })
+/** The new calculation record; an answer without one is malformed. */
+export const calculateRefund = (body: Params) =>
+  postResult(ORDER_ROUTES.refundCalculate, {}, body, { read: (value) => readRecord(readRecord(value)?.refund_data) as RefundData | undefined })
+export const postRefund = (body: Params) => postResult(ORDER_ROUTES.refund, {}, body, { loading: true, read: readNote })
+export const loadRefundLogs = (id: number | string): Promise<Result<RefundLogs>> =>
+  getResult(ORDER_ROUTES.refundLogs, { id }, { read: readShape((r) => ({ ...r, refunds: readRecord(r.refunds) ?? null, goods: readList(r.goods, readRecord) }) as RefundLogs) })
 
 /** The invoice fields a buyer fills in. */
 export interface InvoiceFields {
@@ -319,5 +383,7 @@ export interface InvoiceAnswer {
   final_fee?: number | string
 }
 
-export const loadInvoice = (id: number | string) => get<InvoiceAnswer | string>(ORDER_ROUTES.invoice, { id })
-export const postInvoice = (id: number | string, body: Params) => post<string>(ORDER_ROUTES.invoice, { id }, body, { loading: true })
+/** The stored invoice, if any; an invoice part of the wrong type reads as none. */
+export const loadInvoice = (id: number | string): Promise<Result<InvoiceAnswer>> =>
+  getResult(ORDER_ROUTES.invoice, { id }, { read: readShape((r) => ({ ...r, invoice: (readRecord(r.invoice) ?? null) as InvoiceRecord | null }) as InvoiceAnswer) })
+export const postInvoice = (id: number | string, body: Params) => postResult(ORDER_ROUTES.invoice, { id }, body, { loading: true, read: readNote })

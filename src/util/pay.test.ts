@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 import { installFakePlus, type FakePlusCall, type FakePlusOptions } from '@/platform/plus.fake'
 import { installFakeWeixinPay, type FakeWeixinPayCall, type FakeWeixinPayOptions } from '@/platform/wechatPay.fake'
 
-const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
+const client = vi.hoisted(() => ({ getResult: vi.fn(), postResult: vi.fn() }))
 vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), ...client }))
 
 type Win = Window & { plus?: unknown; WeixinJSBridge?: unknown; __plusCalls?: FakePlusCall[]; __wxPayCalls?: FakeWeixinPayCall[] }
@@ -16,7 +16,7 @@ const UA = {
 }
 type Where = keyof typeof UA
 
-const answer = (errno: number, message: unknown): ApiResult<unknown> => ({ message: { errno, message } })
+const answer = (errno: number, message: unknown): Result<unknown> => (errno === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno, text: String(message), data: message })
 const ROUTE = 'system/paycenter/pay'
 const WECHAT_PAYLOAD = { appId: 'wx1', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=p', signType: 'MD5', paySign: 'S' }
 const APP_PAYLOAD = { appid: 'wx1', partnerid: 'p1', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', paySign: 'S' }
@@ -41,8 +41,8 @@ async function outcome(promise: Promise<void>, waitMs = 1000): Promise<unknown> 
 }
 
 beforeEach(() => {
-  client.get.mockReset()
-  client.post.mockReset()
+  client.getResult.mockReset()
+  client.postResult.mockReset()
 })
 
 afterEach(() => {
@@ -54,35 +54,40 @@ afterEach(() => {
 describe('payOrder: what reaches the server', () => {
   it.each([
     // the balance is taken at once, so only its time-out is worth reporting
-    ['credit with a password', { pay_type: 'credit', password: '123456' }, 'post', { password: '123456' }, { loading: true, reportTimeout: true }],
-    ['credit without a password', { pay_type: 'credit', password: '' }, 'get', undefined, { loading: true, reportTimeout: true }],
-    ['wechat, a password given by mistake', { pay_type: 'wechat', password: '123456' }, 'get', undefined, { loading: true }],
-    ['alipay', { pay_type: 'alipay' }, 'get', undefined, { loading: true }],
+    ['credit with a password', { pay_type: 'credit', password: '123456' }, 'post', { password: '123456' }, { loading: true, read: expect.any(Function) }],
+    ['credit without a password', { pay_type: 'credit', password: '' }, 'get', undefined, { loading: true, read: expect.any(Function) }],
+    ['wechat, a password given by mistake', { pay_type: 'wechat', password: '123456' }, 'get', undefined, { loading: true, read: expect.any(Function) }],
+    ['alipay', { pay_type: 'alipay' }, 'get', undefined, { loading: true, read: expect.any(Function) }],
   ] as const)('%s', async (_case, request, method, body, options) => {
     const { payOrder } = await payIn('browser')
-    const call = method === 'post' ? client.post : client.get
+    const call = method === 'post' ? client.postResult : client.getResult
     call.mockResolvedValue(answer(-1, '停'))
     await outcome(payOrder({ order_type: 'takeout', id: 9001, ...request }))
-    expect(client[method === 'post' ? 'get' : 'post']).not.toHaveBeenCalled()
+    expect(client[method === 'post' ? 'getResult' : 'postResult']).not.toHaveBeenCalled()
     const query = { pay_type: request.pay_type, order_type: 'takeout', id: 9001 }
-    if (method === 'post') expect(client.post).toHaveBeenCalledWith(ROUTE, query, body, options)
-    else expect(client.get).toHaveBeenCalledWith(ROUTE, query, options)
+    if (method === 'post') expect(client.postResult).toHaveBeenCalledWith(ROUTE, query, body, options)
+    else expect(client.getResult).toHaveBeenCalledWith(ROUTE, query, options)
   })
 
-  it('hands a balance payment’s time-out on as such, and any other failure as an empty reason', async () => {
+  it.each([
+    ['a balance payment’s time-out as such', 'credit', 'timeout', 'timeout'],
+    ['the time-out of a payment that has paid nothing yet as its text', 'alipay', 'timeout', '网络超时，请稍后再试'],
+    ['a failed connection as its text', 'credit', 'network', '网络连接失败，请稍后再试'],
+    ['an unreadable answer as the time-out text', 'wechat', 'malformed', '网络超时，请稍后再试'],
+  ] as const)('hands on %s', async (_case, pay_type, reason, expected) => {
     const { payOrder } = await payIn('browser')
     const { ApiTimeout } = await import('@/api/client')
-    const timeout = new ApiTimeout(ROUTE)
-    client.post.mockRejectedValueOnce(timeout).mockRejectedValueOnce(undefined)
-    const credit = { pay_type: 'credit', order_type: 'takeout', id: 9001, password: '123456' } as const
-    expect(await outcome(payOrder(credit))).toEqual({ rejected: timeout })
-    expect(await outcome(payOrder(credit))).toEqual({ rejected: '' })
+    client.getResult.mockResolvedValue({ kind: 'none', reason })
+    client.postResult.mockResolvedValue({ kind: 'none', reason })
+    const result = await outcome(payOrder({ pay_type, order_type: 'takeout', id: 9001, password: '123456' }))
+    if (expected === 'timeout') expect((result as { rejected: unknown }).rejected).toBeInstanceOf(ApiTimeout)
+    else expect(result).toEqual({ rejected: expected })
   })
 
   it('refuses a peer payment without asking the server', async () => {
     const { payOrder } = await payIn('browser')
     expect(await outcome(payOrder({ pay_type: 'peerpay', order_type: 'takeout', id: 1 }))).toEqual({ rejected: '支付失败:暂不支持代付' })
-    expect(client.get).not.toHaveBeenCalled()
+    expect(client.getResult).not.toHaveBeenCalled()
   })
 })
 
@@ -90,7 +95,7 @@ describe('payOrder: by type, container and answer', () => {
   it.each<[string, Where, { plus?: FakePlusOptions; weixin?: FakeWeixinPayOptions }, string, unknown, unknown]>([
     ['a refusal text', 'browser', {}, 'credit', answer(-1, '支付密码错误'), { rejected: '支付密码错误' }],
     ['a refusal with an address', 'wechat', {}, 'wechat', answer(-1, { url: 'https://x.example/' }), { rejected: { url: 'https://x.example/' } }],
-    ['no answer', 'browser', {}, 'credit', undefined, { rejected: '' }],
+    ['no answer', 'browser', {}, 'credit', { kind: 'none', reason: 'http' }, { rejected: '网络超时，请稍后再试' }],
     ['a balance payment', 'browser', {}, 'credit', answer(0, '支付成功'), 'fulfilled'],
     ['WeChat ok', 'wechat', { weixin: { answer: 'ok' } }, 'wechat', answer(0, WECHAT_PAYLOAD), 'fulfilled'],
     ['WeChat cancelled', 'wechat', { weixin: { answer: 'cancel' } }, 'wechat', answer(0, WECHAT_PAYLOAD), { rejected: '支付失败:您取消微信支付' }],
@@ -105,8 +110,8 @@ describe('payOrder: by type, container and answer', () => {
     ['an Alipay page over http', 'browser', {}, 'alipay', answer(0, { url: 'http://openapi.alipay.com/' }), { rejected: '支付地址无效' }],
   ])('%s', async (_case, where, fakes, pay_type, res, expected) => {
     const { payOrder, navigate } = await payIn(where, fakes)
-    client.get.mockResolvedValue(res)
-    client.post.mockResolvedValue(res)
+    client.getResult.mockResolvedValue(res)
+    client.postResult.mockResolvedValue(res)
     const result = await outcome(payOrder({ pay_type: pay_type as 'credit', order_type: 'takeout', id: 1, password: '123456' }))
     expect(result).toEqual(expected)
     expect(navigate).toHaveBeenCalledTimes(expected === 'pending' ? 1 : 0)
@@ -114,7 +119,7 @@ describe('payOrder: by type, container and answer', () => {
 
   it('hands WeChat its parameters unchanged', async () => {
     const { payOrder } = await payIn('wechat', { weixin: { answer: 'ok' } })
-    client.get.mockResolvedValue(answer(0, WECHAT_PAYLOAD))
+    client.getResult.mockResolvedValue(answer(0, WECHAT_PAYLOAD))
     await payOrder({ pay_type: 'wechat', order_type: 'takeout', id: 1 })
     expect(win.__wxPayCalls).toEqual([{ name: 'getBrandWCPayRequest', payload: WECHAT_PAYLOAD }])
   })
@@ -122,7 +127,7 @@ describe('payOrder: by type, container and answer', () => {
   it('gives up on a WeChat bridge that is not there after 5 s', async () => {
     vi.useFakeTimers()
     const { payOrder } = await payIn('wechat', { weixin: { arrival: 'never' } })
-    client.get.mockResolvedValue(answer(0, WECHAT_PAYLOAD))
+    client.getResult.mockResolvedValue(answer(0, WECHAT_PAYLOAD))
     const paying = payOrder({ pay_type: 'wechat', order_type: 'takeout', id: 1 }).catch((reason: unknown) => reason)
     await vi.advanceTimersByTimeAsync(4900)
     expect(win.__wxPayCalls).toEqual([])
@@ -132,7 +137,7 @@ describe('payOrder: by type, container and answer', () => {
 
   it('gives the shell a WeChat statement with retcode and retmsg first and the signature as sign last', async () => {
     const { payOrder } = await payIn('shell')
-    client.get.mockResolvedValue(answer(0, { ...APP_PAYLOAD, retcode: 5 }))
+    client.getResult.mockResolvedValue(answer(0, { ...APP_PAYLOAD, retcode: 5 }))
     await payOrder({ pay_type: 'wechat', order_type: 'takeout', id: 1 })
     const request = win.__plusCalls?.find((c) => c.name === 'payment.request')
     expect(request?.args[0]).toBe('wxpay')
@@ -144,7 +149,7 @@ describe('payOrder: by type, container and answer', () => {
 
   it('gives the shell Alipay order text as the statement', async () => {
     const { payOrder } = await payIn('shell')
-    client.get.mockResolvedValue(answer(0, { orderInfo: 'app_id=1&sign=x' }))
+    client.getResult.mockResolvedValue(answer(0, { orderInfo: 'app_id=1&sign=x' }))
     await payOrder({ pay_type: 'alipay', order_type: 'recharge', id: 1 })
     expect(win.__plusCalls?.find((c) => c.name === 'payment.request')?.args).toEqual(['alipay', 'app_id=1&sign=x'])
   })

@@ -1,7 +1,8 @@
 // Pays one order: asks the payment centre, then completes the payment on the buyer's side, in the
 // app shell through its payment channels, in WeChat through its payment bridge, or on Alipay's page.
-import { isOk, isTimeout, type ApiResult } from '@/api/client'
-import { requestPayment, type PaymentPayload, type PayRequest } from '@/api/pay'
+import { ApiTimeout } from '@/api/client'
+import { PAYCENTER_ROUTE, requestPayment, type PaymentPayload, type PayRequest } from '@/api/pay'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/lib/action'
 import { config, settings } from '@/lib/config'
 import { env } from './env'
 import { isObject } from './data'
@@ -75,25 +76,22 @@ async function browserWechat(payload: PaymentPayload): Promise<void> {
 
 /**
  * Fulfils once the payment is complete on the buyer's side; rejects with a text when that side
- * fails, with the server's payload when it refuses, or with `ApiTimeout` when a balance payment
- * got no answer in time. Does not settle when the page is left for
+ * fails, with the server's payload when it refuses, with `ApiTimeout` when a balance payment
+ * got no answer in time, or with a time-out or network text for the other calls without an
+ * answer. Does not settle when the page is left for
  * Alipay's page.
  */
 export async function payOrder(request: PayRequest): Promise<void> {
   // nothing in the client can show a peer payment; asking would only leave a record behind
   if (request.pay_type === 'peerpay') throw PEERPAY_UNSUPPORTED
-  let res: ApiResult<PaymentPayload>
-  try {
-    res = await requestPayment(request)
-  } catch (reason) {
+  const result = await requestPayment(request)
+  if (result.kind === 'none') {
     // a balance payment without an answer may have been taken: the cashier asks the order
-    if (isTimeout(reason)) throw reason
-    // the API client has shown the network failure; the cashier only needs its button back
-    throw ''
+    if (request.pay_type === 'credit' && result.reason === 'timeout') throw new ApiTimeout(PAYCENTER_ROUTE)
+    throw result.reason === 'network' ? NETWORK_TEXT : TIMEOUT_TEXT
   }
-  if (!res) throw ''
-  if (!isOk(res)) throw res.message.message
-  const payload = res.message.message
+  if (result.kind === 'refused') throw result.data
+  const payload = result.data
   switch (request.pay_type) {
     case 'credit':
       return

@@ -1,7 +1,5 @@
-import { isOk } from '@/api/client'
 import { loadOrderDetail } from '@/api/order'
-import { loadCashier, type CashierData, type OrderType } from '@/api/pay'
-import { isObject } from '@/util/data'
+import { loadCashier, type OrderType } from '@/api/pay'
 import { decimalToCents } from '@/util/money'
 import { loadingToast } from '@/lib/ui'
 import { isPaid } from './cashier'
@@ -12,10 +10,8 @@ export const CONFIRMING = '支付结果确认中...'
 
 /** Whether the order's detail says it is paid; false for a refusal or no answer. */
 export async function orderIsPaid(id: string): Promise<boolean> {
-  const res = await loadOrderDetail(id).catch(() => undefined)
-  if (!isOk(res)) return false
-  const payload = res.message.message
-  return isObject(payload) && isObject(payload.order) && isPaid(payload.order.is_pay)
+  const result = await loadOrderDetail(id)
+  return result.kind === 'ok' && isPaid(result.data.order?.is_pay)
 }
 
 /**
@@ -25,9 +21,9 @@ export async function orderIsPaid(id: string): Promise<boolean> {
  */
 export async function balancePaymentTaken(orderType: OrderType, id: string, before: { credit2: unknown; fee: unknown }): Promise<boolean> {
   if (orderType === 'takeout') return orderIsPaid(id)
-  const res = await loadCashier(id, orderType).catch(() => undefined)
-  if (!isOk(res) || !isObject(res.message.message)) return false
-  const after = decimalToCents((res.message.message as CashierData).member?.credit2)
+  const result = await loadCashier(id, orderType)
+  if (result.kind !== 'ok') return false
+  const after = decimalToCents(result.data.member?.credit2)
   const was = decimalToCents(before.credit2)
   const fee = decimalToCents(before.fee)
   return after !== undefined && was !== undefined && fee !== undefined && fee > 0 && was - after >= fee

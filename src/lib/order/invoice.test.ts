@@ -4,7 +4,11 @@ import { INVOICE_RULES, checkedFields, emptyInvoice, invoiceBody, invoiceDocumen
 
 async function messageOf(field: string, value: string): Promise<string | undefined> {
   const v = new Validator({ rules: INVOICE_RULES, data: { ...emptyInvoice(), [field]: value }, automatic: false })
-  await v.validate(field).catch(() => undefined)
+  try {
+    await v.validate(field)
+  } catch {
+    // a failed check rejects; the message it leaves is what is tested
+  }
   return v.ErrMsg[field]
 }
 

@@ -1,16 +1,19 @@
 // The order actions as the list and the detail run them on one order.
 import { useRouter } from 'vue-router'
 import { cancelOrder, endOrder, orderAgain, remindOrder, type OrderRow } from '@/api/order'
-import { errorText, isOk, type ApiResult } from '@/api/client'
 import { getCart, setCartInfo } from '@/lib/cart'
+import { useAction } from '@/lib/action'
 import { confirm, toast } from '@/lib/ui'
 import { confirmHeld } from './heldConfirm'
 import type { OrderAction } from './actions'
 
-const settle = <T>(call: Promise<ApiResult<T>>): Promise<ApiResult<T>> => call.catch(() => undefined)
-
 export function useOrderActions() {
   const router = useRouter()
+  // one of each in flight; a refusal toasts its text, no answer a toast, and the list stays
+  const cancelling = useAction(cancelOrder)
+  const ending = useAction(endOrder)
+  const reminding = useAction(remindOrder, { onRefused: () => true })
+  const repeating = useAction(orderAgain)
 
   /** "取消订单" sends; "再考虑下" and any other dismissal send nothing. A refusal keeps the dialog. */
   function cancel(order: OrderRow): Promise<boolean> {
@@ -21,11 +24,8 @@ export function useOrderActions() {
       confirm: '再考虑下',
       beforeClose: async (action) => {
         if (action === 'confirm') return true
-        const res = await settle(cancelOrder(order.id))
-        if (!isOk(res)) {
-          toast(errorText(res))
-          return false
-        }
+        const result = await cancelling.run(order.id)
+        if (result?.kind !== 'ok') return false
         toast('订单已取消！')
         order.status = 6
         order.status_text = '已取消'
@@ -36,11 +36,8 @@ export function useOrderActions() {
 
   async function receipt(order: OrderRow): Promise<void> {
     if (!(await confirm('', '请确认订单已送达?'))) return
-    const res = await settle(endOrder(order.id))
-    if (!isOk(res)) {
-      toast(errorText(res))
-      return
-    }
+    const result = await ending.run(order.id)
+    if (result?.kind !== 'ok') return
     order.status = '5'
     if (await confirm('', '订单已确认，立即去评论！', { cancel: '再等等', confirm: '去评论' })) {
       void router.push({ path: '/pages/order/comment', query: { id: String(order.id) } })
@@ -48,16 +45,15 @@ export function useOrderActions() {
   }
 
   async function remind(order: OrderRow): Promise<void> {
-    const res = await settle(remindOrder(order.id))
-    toast(errorText(res))
+    // the server's text, whether it accepted or refused
+    const result = await reminding.run(order.id)
+    if (result?.kind === 'ok') toast(result.data)
+    else if (result?.kind === 'refused') toast(result.text)
   }
 
   async function again(order: OrderRow): Promise<void> {
-    const res = await settle(orderAgain(order.id))
-    if (!isOk(res)) {
-      toast(errorText(res))
-      return
-    }
+    const result = await repeating.run(order.id)
+    if (result?.kind !== 'ok') return
     // a refused cart reload shows its own text and never settles, so the page stays
     setCartInfo(await getCart())
     void router.replace('/pages/order/cart')

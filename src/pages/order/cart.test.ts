@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ApiResult } from '@/api/client'
+import type { ApiResult, Result } from '@/api/client'
 import { centralStore, type CartInfo } from '@/store'
 
 const get = vi.hoisted(() => vi.fn())
+const getResult = vi.hoisted(() => vi.fn())
 const cartDrop = vi.hoisted(() => vi.fn())
 const cartBuy = vi.hoisted(() => vi.fn())
 const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(), alert: vi.fn(), loadingToast: vi.fn(), closeAllToasts: vi.fn() }))
 
-vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), get }))
+vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), get, getResult }))
 vi.mock(import('@/api/order'), async (original) => ({ ...(await original()), cartDrop, cartBuy }))
 vi.mock('@/lib/ui', () => ui)
 vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
@@ -18,6 +19,8 @@ vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', 
 const { default: CartPage } = await import('./cart.vue')
 
 const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
+const result = <T>(errno: number, message: T): Result<T> =>
+  errno === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno, text: String(message), data: message }
 const line = (id: number, num = 1) => ({ goods_id: id, option_id: id * 10, title: `菜${id}`, price: '10.00', num, total: '5' })
 const cart = (...ids: number[]): CartInfo => ({ num: ids.length, data: [ids.map((id) => line(id))], data1: {}, price: ids.length * 10 })
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 500 + i, title: `推荐${i}`, is_options: '1', options: [{ id: 9, goods_id: 500 + i, total: '-1' }] }))
@@ -41,7 +44,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   get.mockResolvedValue(answer(0, []))
-  cartBuy.mockResolvedValue(answer(0, { has_buy: 0 }))
+  getResult.mockResolvedValue(result(0, []))
+  cartBuy.mockResolvedValue(result(0, { has_buy: 0 }))
   const store = centralStore()
   store.setState({ parvo_sid: 12, store: { title: '店', delivery_areas_config: { send_price: '20.00', delivery_free_price: '100.00' } } })
   store.setCartInfo(cart(1, 2, 3))
@@ -103,11 +107,11 @@ describe('cart page', () => {
   })
 
   it('pages the random goods by ten and a refused page ends the list', async () => {
-    get.mockImplementation((route: string, params: { page?: number }) =>
-      Promise.resolve(route === 'oto/store/goods/goodsListRand' ? (params.page === 1 ? answer(0, goods(10)) : answer(-1, '推荐加载失败')) : answer(0, [])),
+    getResult.mockImplementation((route: string, params: { page?: number }) =>
+      Promise.resolve(route === 'oto/store/goods/goodsListRand' ? (params.page === 1 ? result(0, goods(10)) : result(-1, '推荐加载失败')) : result(0, [])),
     )
     const { wrapper } = await open()
-    const rand = () => get.mock.calls.filter(([route]) => route === 'oto/store/goods/goodsListRand')
+    const rand = () => getResult.mock.calls.filter(([route]) => route === 'oto/store/goods/goodsListRand').map(([route, params]: unknown[]) => [route, params])
     expect(rand()).toEqual([['oto/store/goods/goodsListRand', { page: 1, psize: 10 }]])
     wrapper.findComponent({ name: 'VanList' }).vm.$emit('load')
     await flushPromises()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
-import { ApiTimeout, type ApiResult } from '@/api/client'
+import type { ApiResult, Result } from '@/api/client'
 import { eventHun } from '@/lib/eventHun'
 import { centralStore } from '@/store'
 
@@ -18,6 +18,8 @@ vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', 
 const { default: CreateOrder } = await import('./create.vue')
 
 const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
+const result = <T>(errno: number, message: T): Result<T> =>
+  errno === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno, text: String(message), data: message }
 const home = { id: 1, realname: '王师傅', mobile: '13800138000', address: '深圳', number: '88号' }
 const preview = (over: Record<string, unknown> = {}) => ({
   order: { order_type: 2, price: '67.50', final_fee: '100.00', discount_fee: '0', delivery_fee: '0.00', activityed: { list: {} } },
@@ -55,8 +57,8 @@ async function open() {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  api.orderPreview.mockResolvedValue(answer(0, preview()))
-  api.memberInvoice.mockResolvedValue(answer(0, { type: '1', name: '王师傅' }))
+  api.orderPreview.mockResolvedValue(result(0, preview()))
+  api.memberInvoice.mockResolvedValue(result(0, { type: '1', name: '王师傅' }))
   centralStore().setCartInfo({ num: 3, data: [], data1: {}, price: 30 })
 })
 
@@ -68,7 +70,7 @@ afterEach(() => {
 
 describe('checkout', () => {
   it('a refused preview toasts and opens the cart; the order type is kept for later recalculations', async () => {
-    api.orderPreview.mockResolvedValueOnce(answer(-1, '购物车为空'))
+    api.orderPreview.mockResolvedValueOnce(result(-1, '购物车为空'))
     const first = await open()
     expect(first.push).toHaveBeenCalledWith('/pages/order/cart')
     expect(ui.toast).toHaveBeenCalledWith('购物车为空')
@@ -90,7 +92,7 @@ describe('checkout', () => {
     expect(ui.toast).toHaveBeenCalledWith('地址不存在')
     expect(wrapper.text()).toContain('收货人：王师傅')
 
-    api.submitOrder.mockResolvedValue(answer(0, 9001))
+    api.submitOrder.mockResolvedValue(result(0, '9001'))
     await submit().trigger('click')
     expect(JSON.parse(api.submitOrder.mock.calls[0]![0].extra)).toEqual({ address_id: 1, note: '' })
   })
@@ -103,7 +105,7 @@ describe('checkout', () => {
     await submit().trigger('click')
     expect(api.submitOrder).toHaveBeenCalledTimes(1)
     expect(api.submitOrder.mock.calls[0]![0]).toMatchObject({ order_type: '2', delivery_day: '', delivery_time: '' })
-    release(answer(0, 9001))
+    release(result(0, '9001'))
     await flushPromises()
     const store = centralStore()
     expect(store.getters.cartSum).toBe('')
@@ -114,7 +116,7 @@ describe('checkout', () => {
 
   it('an order without an answer says where to look and gives the button back only when that toast has closed', async () => {
     const { submit, replace } = await open()
-    api.submitOrder.mockRejectedValue(new ApiTimeout('oto/order/create/submit'))
+    api.submitOrder.mockResolvedValue({ kind: 'none', reason: 'timeout' })
     let closeToast: () => void = () => undefined
     ui.toastClosed.mockReturnValue(new Promise<void>((resolve) => (closeToast = resolve)))
     await submit().trigger('click')
@@ -131,9 +133,40 @@ describe('checkout', () => {
     expect(replace).not.toHaveBeenCalled()
   })
 
+  it('a dropped submission toasts, keeps the note and the page, and the next tap sends again', async () => {
+    const { wrapper, submit, replace } = await open()
+    await wrapper.find('textarea').setValue('请放门口')
+    api.submitOrder.mockResolvedValueOnce({ kind: 'none', reason: 'network' }).mockResolvedValueOnce(result(0, '9001'))
+    await submit().trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledWith('网络连接失败，请稍后再试')
+    expect(wrapper.find('textarea').element.value).toBe('请放门口')
+    expect(wrapper.text()).toContain('收货人：王师傅')
+    await submit().trigger('click')
+    await flushPromises()
+    expect(api.submitOrder).toHaveBeenCalledTimes(2)
+    expect(JSON.parse(api.submitOrder.mock.calls[1]![0].extra)).toEqual({ address_id: 1, note: '请放门口' })
+    expect(replace).toHaveBeenCalledWith({ path: '/pages/public/pay', query: { order_id: '9001', order_type: 'takeout' } })
+  })
+
+  it.each([
+    ['no answer', { kind: 'none', reason: 'timeout' }],
+    ['a malformed preview', { kind: 'none', reason: 'malformed' }],
+  ])('after %s offers 重新加载 under its header, which asks the preview again', async (_, first) => {
+    api.orderPreview.mockResolvedValueOnce(first)
+    const { wrapper, push } = await open()
+    expect(push).not.toHaveBeenCalled()
+    const again = wrapper.findAll('button').find((b) => b.text() === '重新加载')
+    expect(again).toBeDefined()
+    await again!.trigger('click')
+    await flushPromises()
+    expect(api.orderPreview).toHaveBeenCalledTimes(2)
+    expect(wrapper.text()).toContain('收货人：王师傅')
+  })
+
   it('a refused order alerts the server text, then replaces itself with the cart, which keeps its lines', async () => {
     const { submit, replace } = await open()
-    api.submitOrder.mockResolvedValue(answer(-1, '库存不足'))
+    api.submitOrder.mockResolvedValue(result(-1, '库存不足'))
     ui.alert.mockResolvedValue(undefined)
     await submit().trigger('click')
     await flushPromises()
@@ -146,7 +179,7 @@ describe('checkout', () => {
     ['no address record', null],
     ['an address without id', { realname: '' }],
   ])('with %s offers "选择收货地址" and cannot submit', async (_, address) => {
-    api.orderPreview.mockResolvedValue(answer(0, preview({ address })))
+    api.orderPreview.mockResolvedValue(result(0, preview({ address })))
     const { wrapper, submit } = await open()
     expect(wrapper.text()).toContain('选择收货地址')
     expect(submit().attributes('disabled')).toBeDefined()

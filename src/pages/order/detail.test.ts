@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 
 const order = vi.hoisted(() => ({ loadDriver: vi.fn(), loadFullDetail: vi.fn() }))
 vi.mock(import('@/api/order'), async (original) => ({ ...(await original()), ...order }))
 
 const { default: Detail } = await import('./detail.vue')
 
-const answer = (errno: number, message: unknown): ApiResult<unknown> => ({ message: { errno, message } })
+const answer = (errno: number, message: unknown): Result<unknown> => (errno === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno, text: String(message), data: message })
 const detail = (title: string) => answer(0, { order: { id: 1, status: '4', ordersn: title, order_type: '1' }, goods: [], store: { title: 'S' } })
 
 /** A call that settles when the test says so. */
@@ -39,8 +39,8 @@ afterEach(() => vi.useRealTimers())
 describe('order detail refresh', () => {
   it.each([
     ['a refusal', () => Promise.resolve(answer(-1, '暂无车辆信息'))],
-    ['no answer', () => Promise.resolve(undefined)],
-    ['a failed connection', () => Promise.reject(new Error('offline'))],
+    ['no answer', () => Promise.resolve({ kind: 'none', reason: 'timeout' })],
+    ['a failed connection', () => Promise.resolve({ kind: 'none', reason: 'network' })],
   ])('asks the detail after %s of the driver call', async (_case, driverAnswer) => {
     order.loadDriver.mockImplementation(driverAnswer)
     const w = await open()
@@ -50,8 +50,8 @@ describe('order detail refresh', () => {
   })
 
   it('asks again every minute, lets the newest detail win and stops when the page goes', async () => {
-    order.loadDriver.mockResolvedValue(answer(0, { data: { rfidBuseno: 'D' } }))
-    const slow = later<ApiResult<unknown>>()
+    order.loadDriver.mockResolvedValue(answer(0, { rfidBuseno: 'D' }))
+    const slow = later<Result<unknown>>()
     order.loadFullDetail.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(detail('NEW'))
     const w = await open()
     await vi.advanceTimersByTimeAsync(60_000)

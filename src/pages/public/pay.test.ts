@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { ApiTimeout, type ApiResult } from '@/api/client'
+import { ApiTimeout, type Result } from '@/api/client'
 
 const pay = vi.hoisted(() => ({ loadCashier: vi.fn() }))
 const payment = vi.hoisted(() => ({ payOrder: vi.fn() }))
@@ -20,7 +20,7 @@ vi.mock('@/lib/ui', () => ui)
 
 const { default: Cashier } = await import('./pay.vue')
 
-const answer = (errno: number, message: unknown): ApiResult<unknown> => ({ message: { errno, message } })
+const answer = (errno: number, message: unknown): Result<unknown> => (errno === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno, text: String(message), data: message })
 const now = () => Math.floor(Date.now() / 1000)
 const data = (over: Record<string, unknown> = {}) => ({
   payment: [{ value: 'alipay' }, { value: 'credit' }],
@@ -181,7 +181,7 @@ describe('cashier page', () => {
 
     it.each([
       ['a goods order its detail shows unpaid', {}, () => detail('0'), '网络超时，请稍后在订单列表中确认支付结果'],
-      ['a goods order whose detail gets no answer', {}, () => orders.loadOrderDetail.mockResolvedValue(undefined), '网络超时，请稍后在订单列表中确认支付结果'],
+      ['a goods order whose detail gets no answer', {}, () => orders.loadOrderDetail.mockResolvedValue({ kind: 'none', reason: 'timeout' }), '网络超时，请稍后在订单列表中确认支付结果'],
       ['a membership order with the balance unchanged', { order_type: 'svip' }, () => balanceAfter('58.00'), '网络超时，请稍后在账单中确认支付结果'],
     ])('tells where to look for %s and gives the button back once that toast has closed', async (_l, query, record, text) => {
       timedOut()

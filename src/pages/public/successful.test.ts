@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 import type { AppShare } from '@/lib/bridge'
 
 const order = vi.hoisted(() => ({ loadOrderDetail: vi.fn() }))
@@ -13,7 +13,7 @@ vi.mock('@/lib/controller', () => ({ useController: () => controller }))
 const { default: Successful } = await import('./successful.vue')
 const { config } = await import('@/lib/config')
 
-const answer = (errno: number, message: unknown): ApiResult<unknown> => ({ message: { errno, message } })
+const answer = (errno: number, message: unknown): Result<unknown> => (errno === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno, text: String(message), data: message })
 const PATHS = ['/pages/public/successful', '/pages/member/mine', '/pages/order/detail', '/pages/shareRedpacket/index', '/pages/wheel/index']
 
 async function open(query: Record<string, string>) {
