@@ -59,3 +59,36 @@ describe('list pages of the wallet given answers that break off or come malforme
     await v.context.close()
   })
 })
+
+describe('actions of the wallet over a connection that drops', () => {
+  it('a dropped recharge keeps the page and its chosen tier, says so, and the next tap sends again', async () => {
+    const v = await visit({ signedIn: true })
+    const { page } = v
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await v.setDemo({ extra: { dropBody: { 'oto/member/recharge/submit': 1 } } })
+    await page.goto(appUrl('/pages/member/recharge'))
+    await page.getByText('充¥500', { exact: true }).click()
+    const pay = page.getByRole('button', { name: '确认支付¥500', exact: true })
+    await pay.click()
+    await page.getByText('网络连接失败，请稍后再试').waitFor()
+    expect(await page.getByText('优惠充值').isVisible()).toBe(true)
+    expect(await page.getByRole('button', { name: '重新加载' }).count()).toBe(0)
+    await expect.poll(() => pay.isEnabled()).toBe(true)
+    await pay.click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/public\/pay\?order_id=\d+&order_type=recharge$/)
+    expect((await v.calls('oto/member/recharge/submit')).map((c) => c.query.price)).toEqual(['500', '500'])
+    expect(errors).toEqual([])
+    await v.context.close()
+  })
+
+  it('a double tap on 免费领取 collects once', async () => {
+    const v = await visit({ signedIn: true })
+    const { page } = v
+    await page.goto(appUrl('/pages/member/get-coupon'))
+    await page.getByText('免费领取').first().dblclick()
+    await page.getByText('领取成功!').first().waitFor()
+    expect(await v.calls('oto/channel/coupon/get')).toHaveLength(1)
+    await v.context.close()
+  })
+})
