@@ -92,3 +92,27 @@ describe('actions of the wallet over a connection that drops', () => {
     await v.context.close()
   })
 })
+
+describe('the member centre given no answer', () => {
+  it.each([
+    ['a null payload', { body: envelope(null) }],
+    ['a dropped connection', 'drop'],
+  ] as const)('after %s keeps the tab bar, offers 重新加载 and shows the member on the next answer', async (_label, answer) => {
+    const v = await visit({ signedIn: true })
+    const { page } = v
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    const endpoint = (url: URL) => url.pathname === '/app/wxapp.php' && url.searchParams.get('ac') === 'member' && url.searchParams.get('op') === 'mine'
+    const handler = (route: Route) => (answer === 'drop' ? route.abort('connectionreset') : route.fulfill({ status: 200, contentType: 'application/json', body: answer.body }))
+    await page.route(endpoint, handler)
+    await page.goto(appUrl('/pages/member/mine'))
+    const reload = page.getByRole('button', { name: '重新加载' })
+    await reload.waitFor()
+    expect(await page.getByText('购物车').isVisible()).toBe(true)
+    await page.unroute(endpoint, handler)
+    await reload.click()
+    await page.getByText(/^uid:\u00a01001$/).waitFor()
+    expect(errors).toEqual([])
+    await v.context.close()
+  })
+})
