@@ -1,4 +1,5 @@
-import { get, post, type ApiResult } from './client'
+import { getResult, postResult, type Result } from './client'
+import { readRecord, readText } from './read'
 
 const CERTIFICATION_ROUTE = 'oto/member/certification/index'
 
@@ -25,8 +26,22 @@ export interface CertificationReply {
   is_price_show?: number | string
 }
 
-export const loadCertification = (): Promise<ApiResult<CertificationRecord | string | null>> => get(CERTIFICATION_ROUTE)
+const scalar = (value: unknown): number | string | undefined => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined)
+
+/** Nothing on record (null, a text) reads as an empty record: the form starts empty, without a notice. */
+function readRecordOf(value: unknown): CertificationRecord {
+  const r = readRecord(value) ?? {}
+  return {
+    audit_status: scalar(r.audit_status),
+    certification_name: readText(r.certification_name),
+    mobile: readText(r.mobile),
+    store_name: readText(r.store_name),
+    certification: readText(r.certification),
+  }
+}
+
+export const loadCertification = (): Promise<Result<CertificationRecord>> => getResult(CERTIFICATION_ROUTE, {}, { read: readRecordOf })
 
 /** The form goes form-encoded in the body, so names and numbers stay out of the address. */
-export const submitCertification = (form: CertificationForm): Promise<ApiResult<CertificationReply | string>> =>
-  post(CERTIFICATION_ROUTE, {}, { ...form })
+export const submitCertification = (form: CertificationForm): Promise<Result<CertificationReply>> =>
+  postResult(CERTIFICATION_ROUTE, {}, { ...form }, { read: (reply) => ({ is_price_show: scalar(readRecord(reply)?.is_price_show) }) })

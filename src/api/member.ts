@@ -1,4 +1,5 @@
-import { get, post, type ApiResult } from './client'
+import { get, getResult, post, type ApiResult, type Result } from './client'
+import { readList, readRecord, readShape, readText } from './read'
 
 /** The signed-in member as the member centre shows it. */
 export interface MineUser {
@@ -73,7 +74,31 @@ const LOADING = { loading: true }
 const EDIT = 'oto/member/profile/edit'
 const SET_PAY = 'oto/member/profile/setpay'
 
-export const loadMine = (): Promise<ApiResult<MineAnswer>> => get<MineAnswer>('oto/member/mine')
+const scalar = (value: unknown): number | string | undefined => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined)
+
+function readMineUser(value: unknown): MineUser {
+  const user = readRecord(value)
+  if (!user) return {}
+  return { uid: readText(user.uid), nickname: readText(user.nickname), avatar: readText(user.avatar), mobile: readText(user.mobile), is_promoter: scalar(user.is_promoter) }
+}
+
+function readBanner(value: unknown): Banner | undefined {
+  const banner = readRecord(value)
+  return banner && { link: readText(banner.link), picture: readText(banner.picture) }
+}
+
+const COUNTERS = ['credit2', 'credit1', 'coupon_nums', 'redpacket_nums'] as const
+
+/** The member, the order counts and the banners read to their kinds; the counters as scalars. */
+const readMine = readShape((answer): MineAnswer => {
+  const read: MineAnswer = { ...answer, user: readMineUser(answer.user), mcarousel: readList(answer.mcarousel, readBanner) }
+  const counts = readRecord(answer.orders_status)
+  read.orders_status = counts && Object.fromEntries(Object.entries(counts).map(([key, count]) => [key, scalar(count) ?? null]))
+  for (const key of COUNTERS) read[key] = scalar(answer[key]) ?? null
+  return read
+})
+
+export const loadMine = (): Promise<Result<MineAnswer>> => getResult('oto/member/mine', {}, { read: readMine })
 export const loadProfile = (): Promise<ApiResult<Profile>> => get<Profile>('oto/member/profile')
 
 export const editUsername = (realname: string): Promise<ApiResult<unknown>> => post(EDIT, {}, { type: 'username', realname }, LOADING)

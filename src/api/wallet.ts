@@ -1,4 +1,6 @@
-import { get, type ApiResult } from './client'
+import { getResult, type Result } from './client'
+import type { Params } from './query'
+import { readFlag, readRecord, readRows, readText } from './read'
 
 /** A recharge tier: pay `charge` yuan, get `back` as points ("credit1") or as yuan. */
 export interface RechargeTier {
@@ -49,17 +51,81 @@ export interface RedPacket {
   status?: number | string
 }
 
-export const loadRechargeTiers = (): Promise<ApiResult<RechargeTier[] | string>> => get('oto/member/recharge/index')
+/** A scalar as the server sent it: its kind matters to the page (a red packet's text "1"). */
+const scalar = (value: unknown): number | string | undefined => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined)
 
-/** Creates a recharge order; its id comes back as `message`. */
-export const submitRecharge = (price: string): Promise<ApiResult<number | string>> =>
-  get('oto/member/recharge/submit', { price }, { loading: true, reportTimeout: true })
+const readTier = (value: unknown): RechargeTier | undefined => {
+  const row = readRecord(value)
+  return row && { charge: readText(row.charge), back: readText(row.back), type: readText(row.type) }
+}
 
-export const loadBill = (): Promise<ApiResult<BillRow[] | string | null>> => get('oto/member/creditRecord')
+const readBillRow = (value: unknown): BillRow | undefined => {
+  const row = readRecord(value)
+  return row && { credit_type: readText(row.credit_type), num: readText(row.num), remark: readText(row.remark), createtime: readText(row.createtime) }
+}
 
-/** Cursor-paged lists, asked by the list loader with `min` (and `psize` where the call takes it). */
+const readVoucher = (value: unknown): Voucher | undefined => {
+  const row = readRecord(value)
+  return (
+    row && {
+      id: readText(row.id),
+      status: readText(row.status),
+      logo: readText(row.logo),
+      title: readText(row.title),
+      endtime: readText(row.endtime),
+      discount: readText(row.discount),
+      condition: readText(row.condition),
+    }
+  )
+}
+
+const readCollectable = (value: unknown): CollectableVoucher | undefined => {
+  const row = readRecord(value)
+  return (
+    row && {
+      sid: readText(row.sid),
+      logo: readText(row.logo),
+      discount: readText(row.discount),
+      couponInfo: readText(row.couponInfo),
+      type_limit: readText(row.type_limit),
+      store_title: readText(row.store_title),
+      percent: readText(row.percent),
+      get: readFlag(row.get),
+    }
+  )
+}
+
+const readRedPacket = (value: unknown): RedPacket | undefined => {
+  const row = readRecord(value)
+  return (
+    row && {
+      id: scalar(row.id),
+      discount: readText(row.discount),
+      condition: readText(row.condition),
+      title: readText(row.title),
+      starttime: scalar(row.starttime),
+      endtime: scalar(row.endtime),
+      status: scalar(row.status),
+    }
+  )
+}
+
+export const loadRechargeTiers = (): Promise<Result<RechargeTier[]>> => getResult('oto/member/recharge/index', {}, { read: readRows(readTier) })
+
+/** Creates a recharge order; its id comes back as the payload. */
+export const submitRecharge = (price: string): Promise<Result<string>> =>
+  getResult('oto/member/recharge/submit', { price }, { loading: true, read: (id) => readText(id) || undefined })
+
+export const loadBill = (): Promise<Result<BillRow[]>> => getResult('oto/member/creditRecord', {}, { read: readRows(readBillRow) })
+
+/** Cursor-paged lists, asked with `min` (and `psize` where the call takes it). */
 export const VOUCHER_LIST_ROUTE = 'oto/member/coupon'
 export const COUPON_CENTRE_ROUTE = 'oto/channel/coupon/list'
 export const RED_PACKET_LIST_ROUTE = 'oto/member/redPacket'
 
-export const collectVoucher = (sid: number | string): Promise<ApiResult<unknown>> => get('oto/channel/coupon/get', { sid }, { loading: true })
+export const loadVouchers = (params: Params): Promise<Result<Voucher[]>> => getResult(VOUCHER_LIST_ROUTE, params, { read: readRows(readVoucher) })
+export const loadCouponCentre = (params: Params): Promise<Result<CollectableVoucher[]>> =>
+  getResult(COUPON_CENTRE_ROUTE, params, { read: readRows(readCollectable) })
+export const loadRedPackets = (params: Params): Promise<Result<RedPacket[]>> => getResult(RED_PACKET_LIST_ROUTE, params, { read: readRows(readRedPacket) })
+
+export const collectVoucher = (sid: number | string): Promise<Result<unknown>> => getResult('oto/channel/coupon/get', { sid }, { loading: true })

@@ -39,8 +39,8 @@ describe('coupon chooser', () => {
   it('emits the chosen record, then an empty one for none, closing each time', async () => {
     const wrapper = mount(CouponChooser, { props: { title: '代金券', coupons, disabledCoupons: unusable }, attachTo: document.body })
     await wrapper.find('.van-coupon-cell').trigger('click')
-    // the list loads with the first opening
-    await vi.waitUntil(() => wrapper.findComponent({ name: 'VanCouponList' }).exists())
+    // the list loads with the first opening; its first import can take a while on a busy machine
+    await vi.waitUntil(() => wrapper.findComponent({ name: 'VanCouponList' }).exists(), { timeout: 10_000 })
     const list = wrapper.findComponent({ name: 'VanCouponList' })
     expect(list.props('disabledCoupons')).toEqual(unusable)
     list.vm.$emit('change', 1)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/result'
 import type { MineAnswer } from '@/api/member'
 
 const loadMine = vi.hoisted(() => vi.fn())
@@ -9,7 +9,8 @@ vi.mock('@/lib/ui', () => ({ toast }))
 
 const { applyOrderBadges, countersOf, orderNav, personalCenterOf, useMemberCentre } = await import('./memberCentre')
 
-const answer = (errno: number, message: MineAnswer | string): ApiResult<MineAnswer> => ({ message: { errno, message: message as MineAnswer } })
+const answer = (errno: number, message: MineAnswer | string): Result<MineAnswer> =>
+  errno === 0 ? { kind: 'ok', data: message as MineAnswer } : { kind: 'refused', errno, text: String(message), data: message }
 const badges = (entries: ReturnType<typeof orderNav>) => Object.fromEntries(entries.map((e) => [e.name, e.badge]))
 
 beforeEach(() => {
@@ -83,5 +84,31 @@ describe('useMemberCentre', () => {
     const centre = useMemberCentre()
     await centre.load()
     expect(centre.answered.value).toBe(false)
+  })
+
+  it.each([
+    ['a time-out', 'timeout'],
+    ['a dropped connection', 'network'],
+    ['a malformed answer', 'malformed'],
+  ] as const)('offers 重新加载 after %s on the first load and fills the page on the next answer', async (_case, reason) => {
+    loadMine.mockResolvedValueOnce({ kind: 'none', reason }).mockResolvedValueOnce(answer(0, { user: { uid: 7 }, credit2: 5 }))
+    const centre = useMemberCentre()
+    await centre.load()
+    expect(centre.noAnswer.value).toBe(true)
+    expect(toast).not.toHaveBeenCalled()
+    centre.retry()
+    expect(centre.noAnswer.value).toBe(false)
+    await vi.waitFor(() => expect(centre.answered.value).toBe(true))
+    expect(centre.member.value).toEqual({ uid: 7 })
+    expect(loadMine).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the page shown when a later pull-down gets no answer', async () => {
+    loadMine.mockResolvedValueOnce(answer(0, { user: { uid: 7 } })).mockResolvedValueOnce({ kind: 'none', reason: 'network' })
+    const centre = useMemberCentre()
+    await centre.load()
+    await centre.load()
+    expect(centre.noAnswer.value).toBe(false)
+    expect(centre.member.value).toEqual({ uid: 7 })
   })
 })

@@ -1,9 +1,8 @@
 // What the member centre makes of its one answer: counters, order badges, banners and the promoter entry.
 import { reactive, ref } from 'vue'
-import { errorText, isOk } from '@/api/client'
 import { loadMine, type Banner, type MineAnswer, type MineUser, type OrderCountKey, type OrderCounts } from '@/api/member'
 import { local, StorageKeys, writePlain } from '@/lib/local'
-import { toast } from '@/lib/ui'
+import { usePageLoad } from '@/lib/pageLoad'
 import { formatNumberRgx2, formatNumberRgx3 } from '@/util/format'
 
 export interface OrderEntry {
@@ -80,7 +79,10 @@ export function storePromoterFlag(user: MineUser | null | undefined): void {
   else local.remove(StorageKeys.isPromoter)
 }
 
-/** The member centre's state and its load. */
+/**
+ * The member centre's state and its load, asked at once (not after the configuration). A refusal
+ * shows its text and keeps what is shown; no first answer offers 重新加载 (`noAnswer`, `retry`).
+ */
 export function useMemberCentre() {
   const member = ref<MineUser>({})
   const personalCenter = ref<Record<string, unknown>>({})
@@ -89,23 +91,28 @@ export function useMemberCentre() {
   const promoterShown = ref(false)
   /** an answer of errno 0 has arrived */
   const answered = ref(false)
+  const page = usePageLoad(loadMine, { init: false, immediate: false })
 
-  async function load(): Promise<void> {
-    const res = await loadMine().catch(() => undefined)
-    if (!isOk(res)) {
-      if (res) toast(errorText(res))
-      return
-    }
-    const answer = res.message.message
-    if (!answer || typeof answer !== 'object') return
-    member.value = answer.user && typeof answer.user === 'object' ? answer.user : {}
+  function show(answer: MineAnswer): void {
+    member.value = answer.user ?? {}
     personalCenter.value = personalCenterOf(answer)
-    banners.value = Array.isArray(answer.mcarousel) ? answer.mcarousel.filter((b) => b && typeof b === 'object') : []
+    banners.value = answer.mcarousel ?? []
     applyOrderBadges(orders, answer.orders_status)
     storePromoterFlag(answer.user)
     if (isPromoter(answer.user)) promoterShown.value = true
     answered.value = true
   }
 
-  return { member, personalCenter, banners, orders, promoterShown, answered, load }
+  async function load(): Promise<void> {
+    const result = await page.load()
+    if (result?.kind === 'ok') show(result.data)
+  }
+
+  /** "重新加载" */
+  function retry(): void {
+    page.noAnswer.value = false
+    void load()
+  }
+
+  return { member, personalCenter, banners, orders, promoterShown, answered, load, noAnswer: page.noAnswer, retry }
 }

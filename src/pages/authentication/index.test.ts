@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/result'
 import { centralStore } from '@/store'
 
 const api = vi.hoisted(() => ({ loadCertification: vi.fn(), submitCertification: vi.fn() }))
@@ -13,7 +13,8 @@ vi.mock('@/lib/ui', () => ({ toast }))
 
 const { default: Certification } = await import('./index.vue')
 
-const answer = <T>(errno: number | string, message: T) => ({ message: { errno, message } }) as ApiResult<T>
+const ok = <T>(data: T): Result<T> => ({ kind: 'ok', data })
+const refused = (text: string): Result<never> => ({ kind: 'refused', errno: -1, text, data: text })
 const FILLED = { audit_status: 1, certification_name: '王师傅', mobile: '13800138000', store_name: '东莞某店', certification: 'images/a.jpg' }
 
 async function open() {
@@ -37,7 +38,7 @@ async function open() {
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
-  api.loadCertification.mockReset().mockResolvedValue(answer(0, FILLED))
+  api.loadCertification.mockReset().mockResolvedValue(ok(FILLED))
   api.submitCertification.mockReset()
   toast.mockReset()
 })
@@ -50,13 +51,13 @@ describe('certification page', () => {
   it('keeps the input after a refusal and lets the buyer send again', async () => {
     const page = await open()
     expect(page.name()).toBe('王师傅')
-    api.submitCertification.mockResolvedValueOnce(answer(-1, '图片不清晰'))
+    api.submitCertification.mockResolvedValueOnce(refused('图片不清晰'))
     await page.tap()
     expect(toast).toHaveBeenCalledWith('图片不清晰')
     expect(page.name()).toBe('王师傅')
     expect(page.back).not.toHaveBeenCalled()
 
-    api.submitCertification.mockResolvedValueOnce(answer('0', { is_price_show: 0 }))
+    api.submitCertification.mockResolvedValueOnce(ok({ is_price_show: 0 }))
     await page.tap()
     expect(api.submitCertification).toHaveBeenCalledTimes(2)
     expect(api.submitCertification.mock.calls[1]?.[0]).toStrictEqual({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { ApiTimeout, type ApiResult } from '@/api/client'
+import type { Result } from '@/api/result'
 
 const api = vi.hoisted(() => ({ loadRechargeTiers: vi.fn(), submitRecharge: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
@@ -13,7 +13,8 @@ vi.mock('@/lib/ui', () => ({ toast, toastClosed }))
 
 const { default: Recharge } = await import('./recharge.vue')
 
-const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
+const ok = <T>(data: T): Result<T> => ({ kind: 'ok', data })
+const refused = (text: string): Result<never> => ({ kind: 'refused', errno: -1, text, data: text })
 const TIERS = [
   { charge: '100.00', back: '10.00', type: 'credit2' },
   { charge: '500.00', back: '50', type: 'credit1' },
@@ -41,7 +42,7 @@ function held() {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  api.loadRechargeTiers.mockReset().mockResolvedValue(answer(0, TIERS))
+  api.loadRechargeTiers.mockReset().mockResolvedValue(ok(TIERS))
   api.submitRecharge.mockReset()
   toast.mockReset()
 })
@@ -62,12 +63,12 @@ describe('recharge page', () => {
     expect(api.submitRecharge.mock.calls).toEqual([['500']])
     expect(main().attributes('disabled')).toBeDefined()
 
-    release(answer(-1, '充值金额有误'))
+    release(refused('充值金额有误'))
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('充值金额有误')
     expect(main().attributes('disabled')).toBeUndefined()
 
-    api.submitRecharge.mockResolvedValueOnce(answer(0, 880001))
+    api.submitRecharge.mockResolvedValueOnce(ok('880001'))
     await main().trigger('click')
     await flushPromises()
     expect(push).toHaveBeenLastCalledWith({ path: '/pages/public/pay', query: { order_id: '880001', order_type: 'recharge' } })
@@ -79,7 +80,7 @@ describe('recharge page', () => {
     const { main, push } = await open()
     let closeToast: () => void = () => undefined
     toastClosed.mockReturnValueOnce(new Promise<void>((resolve) => (closeToast = resolve)))
-    api.submitRecharge.mockRejectedValueOnce(new ApiTimeout('oto/member/recharge/submit'))
+    api.submitRecharge.mockResolvedValueOnce({ kind: 'none', reason: 'timeout' })
     await main().trigger('click')
     await flushPromises()
     expect(toastClosed).toHaveBeenCalledWith('网络超时，充值尚未支付，请稍后重试')
@@ -87,7 +88,7 @@ describe('recharge page', () => {
     expect(api.submitRecharge).toHaveBeenCalledTimes(1)
     closeToast()
     await flushPromises()
-    api.submitRecharge.mockResolvedValueOnce(answer(0, 880002))
+    api.submitRecharge.mockResolvedValueOnce(ok('880002'))
     await main().trigger('click')
     await flushPromises()
     expect(push).toHaveBeenLastCalledWith({ path: '/pages/public/pay', query: { order_id: '880002', order_type: 'recharge' } })
@@ -116,10 +117,26 @@ describe('recharge page', () => {
     api.loadRechargeTiers.mockReset().mockImplementation(() => new Promise((resolve) => (answerTiers = resolve)))
     const { wrapper, main } = await open()
     expect(wrapper.text()).not.toContain('优惠充值')
-    answerTiers(answer(-1, '充值活动暂未开放'))
+    answerTiers(refused('充值活动暂未开放'))
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('充值活动暂未开放')
     expect(main().text()).toBe('确认支付¥0')
     expect(main().attributes('disabled')).toBeDefined()
+  })
+
+  it('after a dropped submission keeps the page and the typed amount, says so, and sends again', async () => {
+    const { wrapper, main, push } = await open()
+    await wrapper.findAll('.recharge__tier')[1]!.trigger('click')
+    api.submitRecharge.mockResolvedValueOnce({ kind: 'none', reason: 'network' })
+    await main().trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('网络连接失败，请稍后再试')
+    expect(wrapper.text()).toContain('优惠充值')
+    expect(main().attributes('disabled')).toBeUndefined()
+    api.submitRecharge.mockResolvedValueOnce(ok('880003'))
+    await main().trigger('click')
+    await flushPromises()
+    expect(api.submitRecharge.mock.calls).toEqual([['500'], ['500']])
+    expect(push).toHaveBeenLastCalledWith({ path: '/pages/public/pay', query: { order_id: '880003', order_type: 'recharge' } })
   })
 })
