@@ -197,7 +197,7 @@ describe('help and terms', () => {
     await page.getByText('这篇文章的正文带有脚本。').waitFor()
     await expect.poll(() => page.title()).toBe('页面脚本测试')
     await page.locator('.van-nav-bar__title', { hasText: '页面脚本测试' }).waitFor()
-    await page.waitForTimeout(300)
+    await v.settle()
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await page.locator('.safe-html script, .safe-html [onerror]').count()).toBe(0)
     expect(await page.getByText('不可点击的链接').getAttribute('href')).toBeNull()

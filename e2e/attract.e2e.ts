@@ -49,7 +49,7 @@ describe('partnership lead form', () => {
     await page.getByPlaceholder('请输入图形验证码').fill('8888')
     await button(page, '提交').dblclick()
     await expectToast(page, '提交成功，我们会尽快联系您')
-    await page.waitForTimeout(300)
+    await v.settle()
     const sent = await v.calls('oto/member/join')
     expect(sent).toHaveLength(2)
     expect(sent[1]?.body).toEqual({ name: '王五', telephone: '13800138000', description: '想在杭州开配送点', captcha: '8888' })

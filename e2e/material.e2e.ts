@@ -51,7 +51,7 @@ describe('promotion material', () => {
     await expect.poll(() => page.locator('.material__card').count()).toBe(shown)
     const [call] = await v.calls('oto/home/topic/material')
     if (!('sids' in storage)) expect(call?.query.sid).not.toBe('7')
-    await page.waitForTimeout(200)
+    await v.settle()
     expect(await toasts(page)).toEqual([])
   })
 

@@ -14,7 +14,7 @@ async function show(body: string): Promise<string> {
   await v.setDemo({ extra: { article: { title: '安全测试', content: `<p id="mark">正文</p>${body}` } } })
   await v.page.goto(appUrl('/pages/member/agreement-article?id=1'))
   await v.page.locator('.safe-html #mark').waitFor()
-  await v.page.waitForTimeout(100)
+  await v.settle()
   return v.page.locator('.safe-html').innerHTML()
 }
 
@@ -34,7 +34,11 @@ describe('SafeHtml in the browser', () => {
   ])('strips %s', async (_label, body, selector) => {
     await show(body)
     expect(await v.page.locator(`.safe-html ${selector}`).count()).toBe(0)
-    await v.page.locator('.safe-html a, .safe-html button').first().click({ timeout: 500 }).catch(() => undefined)
+    const target = v.page.locator('.safe-html a, .safe-html button').first()
+    if (await target.isVisible()) {
+      await target.click()
+      await v.settle()
+    }
     expect(await pwned()).toBeUndefined()
   })
 
