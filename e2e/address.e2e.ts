@@ -15,7 +15,7 @@ async function walkRegion(page: Page, names: string[]) {
     await page.locator('.van-picker__title', { hasText: title }).waitFor()
     await page.locator('.van-picker-column__item', { hasText: names[i] }).waitFor()
     await page.locator('.van-picker-column__item', { hasText: names[i] }).click()
-    await page.waitForTimeout(350)
+    await page.locator('.van-picker-column__item--selected', { hasText: names[i] }).waitFor()
     await page.locator('.van-picker__confirm').click()
   }
   await page.locator('.region-picker').waitFor({ state: 'hidden' })
@@ -140,11 +140,12 @@ describe('my addresses', () => {
     expect(await page.locator('.address-row--disabled').textContent()).toContain('家')
 
     await page.locator('.address-row--disabled .address-row__body').click()
-    await page.waitForTimeout(200)
+    await v.settle()
     expect(await hashPath(page)).toBe('/pages/member/address-list')
     await page.locator('.address-row', { hasText: '王师傅' }).locator('.address-row__body').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/member/question')
-    await page.waitForTimeout(300)
+    await page.getByText('常见问题').first().waitFor()
+    await v.settle()
     expect(await hashPath(page)).toBe('/pages/member/question')
     await v.context.close()
   })

@@ -84,9 +84,8 @@ describe('delivery-point application', () => {
     const picker = page.locator('.region-picker')
     for (const name of ['广东省', '深圳市', '南山区', '粤海街道']) {
       await picker.locator('.van-picker-column__item', { hasText: name }).click()
-      await page.waitForTimeout(350)
+      await picker.locator('.van-picker-column__item--selected', { hasText: name }).waitFor()
       await picker.locator('.van-picker__confirm').click()
-      await page.waitForTimeout(150)
     }
     await picker.waitFor({ state: 'hidden' })
     expect(await field(page, '请选择代理区域').inputValue()).toBe('广东省深圳市南山区粤海街道')

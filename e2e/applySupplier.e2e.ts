@@ -21,9 +21,8 @@ async function pickRegion(page: Page, names: string[]): Promise<void> {
   for (const name of names) {
     const picker = page.locator('.region-picker')
     await picker.locator('.van-picker-column__item', { hasText: name }).click()
-    await page.waitForTimeout(350)
+    await picker.locator('.van-picker-column__item--selected', { hasText: name }).waitFor()
     await picker.locator('.van-picker__confirm').click()
-    await page.waitForTimeout(150)
   }
 }
 
@@ -138,11 +137,27 @@ describe('supplier onboarding', () => {
   it('refuses a clerk link naming both a store and a supplier', async () => {
     const v = await open()
     const { page } = v
+    // the page's own clock tells how long it stayed; one in the test would count a busy machine's delays
+    await page.addInitScript(() => {
+      const times: { toast?: number; path?: string; left?: number } = {}
+      Object.assign(window, { __times: times })
+      new MutationObserver(() => {
+        if (document.querySelector('.van-toast__text')?.textContent !== '参数有误' || times.toast) return
+        times.toast = performance.now()
+        times.path = location.hash.replace(/^#/, '').split('?')[0]!
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+      const replace = history.replaceState.bind(history)
+      history.replaceState = (...args: Parameters<History['replaceState']>) => {
+        replace(...args)
+        if (location.hash.startsWith('#/pages/member/mine')) times.left ??= performance.now()
+      }
+    })
     await page.goto(appUrl('/pages/clerk/index?storeid=7&supid=31'))
     await expectToast(page, '参数有误')
-    await page.waitForTimeout(1000)
-    expect(await hashPath(page)).toBe('/pages/clerk/index')
-    await expect.poll(() => hashPath(page), { timeout: 3000 }).toBe('/pages/member/mine')
+    await expect.poll(() => hashPath(page)).toBe('/pages/member/mine')
+    const times = await page.evaluate(() => (window as unknown as { __times: { toast: number; path: string; left: number } }).__times)
+    expect(times.path).toBe('/pages/clerk/index')
+    expect(times.left - times.toast).toBeGreaterThanOrEqual(1000)
   })
 
   it('shows the store licences without the ID portrait', async () => {
