@@ -89,12 +89,17 @@ describe('member centre', () => {
     await page.getByText('我的', { exact: true }).click()
     await page.getByText('1,234.50').waitFor()
 
+    // the wait is timed by the page's clock: the release of the pull to the start of the call
+    await page.evaluate(() => window.addEventListener('touchend', () => ((window as unknown as { __pulledAt: number }).__pulledAt = performance.now()), { once: true }))
     await pullDown(page)
-    const pulledAt = Date.now()
-    await page.waitForTimeout(700)
     expect(await v.calls('oto/member/mine')).toHaveLength(1)
     await expect.poll(() => v.calls('oto/member/mine').then((c) => c.length)).toBe(2)
-    expect(Date.now() - pulledAt).toBeGreaterThanOrEqual(1000)
+    const waited = () =>
+      page.evaluate(() => {
+        const asked = performance.getEntriesByType('resource').filter((e) => /[?&]ctrl=oto&ac=member&op=mine&(?!ta=)/.test(e.name))
+        return asked.length === 2 ? asked[1]!.startTime - (window as unknown as { __pulledAt: number }).__pulledAt : undefined
+      })
+    await expect.poll(waited).toBeGreaterThanOrEqual(1000)
     await v.context.close()
   })
 
