@@ -214,7 +214,7 @@ describe('member records and goods', () => {
     await expect.poll(() => page.locator('.goods-row').count()).toBe(10)
     // the pulled-down track slides back after the answer; a tap during the slide lands elsewhere
     await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
-    await page.waitForTimeout(350)
+    await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform)).toBe('none')
     // the demo has no detail for a member goods, so the detail page turns back at once: what
     // counts is the address the row opened
     await page.evaluate(() => {
