@@ -22,7 +22,7 @@ describe('lucky draw', () => {
     await page.getByText('GO!').click()
     await expect.poll(() => toasts(page)).toContain('该订单已参与过抽奖')
     expect(await page.locator('.wheel__cell.is-active').getAttribute('data-cell')).toBe('4')
-  }, 40_000)
+  })
 
   it('refuses a result cell off the ring without running the light', async () => {
     const v = await open()
