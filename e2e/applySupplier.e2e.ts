@@ -26,8 +26,16 @@ async function pickRegion(page: Page, names: string[]): Promise<void> {
   }
 }
 
+/** The application form as a fresh registration leaves it. */
+async function openApplication() {
+  const v = await open()
+  await v.setDemo({ extra: { supplierStatus: '0' } })
+  await v.page.goto(appUrl('/pages/supplier/application'))
+  return v
+}
+
 describe('supplier onboarding', () => {
-  it('registers, then checks the application in order and sends it for review', async () => {
+  it('registers and moves on to the application', async () => {
     const v = await open()
     const { page } = v
     await page.goto(appUrl('/pages/supplier/settle'))
@@ -41,7 +49,10 @@ describe('supplier onboarding', () => {
     await field(page, '请重新输入密码').fill('abc12345')
     await button(page, '下一步，进入供应商审核').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/supplier/application')
+  })
 
+  it('checks the application in order', async () => {
+    const { page } = await openApplication()
     const submit = () => button(page, '提交').click()
     await submit()
     await expectToast(page, '请上传营业执照！')
@@ -60,6 +71,15 @@ describe('supplier onboarding', () => {
 
     await upload(page, page.locator('.van-field').first(), 'logo.jpg')
     await expect.poll(() => page.getByText('请上传logo').count()).toBe(0)
+  })
+
+  it('sends a complete application for review once the agreement is ticked', async () => {
+    const v = await openApplication()
+    const { page } = v
+    const submit = () => button(page, '提交').click()
+    const slots = page.locator('.application__slot')
+    for (const [i, name] of ['business.jpg', 'permit.jpg', 'id.jpg', 'quote-1.jpg', 'quote-2.jpg'].entries()) await upload(page, slots.nth(i), name)
+    await upload(page, page.locator('.van-field').first(), 'logo.jpg')
     await field(page, '请输入供应商名称').fill('鲜果行')
     await page.getByText('地址选择').click()
     await page.locator('.region-picker .van-picker__title', { hasText: '请选择省份' }).waitFor()

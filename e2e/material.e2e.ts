@@ -7,6 +7,20 @@ import { clipboard, open, toasts } from './partnerVisit'
 
 const shellFake = (options: FakePlusOptions) => `(${installFakePlus.toString()})(${JSON.stringify(options)})`
 const cardBar = (page: Page, index: number) => page.locator('.material__card').nth(index)
+const sends = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { __plusCalls: FakePlusCall[] }).__plusCalls)).filter((c) => c.name === 'share.send')
+
+/** The material page inside the app shell, whose gallery refuses one picture. */
+async function openInShell(): Promise<Page> {
+  const { page } = await open({
+    ua: 'shell',
+    storage: { sids: '7' },
+    initScripts: [shellFake({ shareServices: ['weixin'], galleryFails: ['veg-fail'] })],
+  })
+  await page.goto(appUrl('/pages/material/index'))
+  await page.getByText('有机蔬菜周配').first().waitFor()
+  return page
+}
 
 describe('promotion material', () => {
   it('asks the stored store, copies a card text in a plain browser and runs no script of it', async () => {
@@ -55,15 +69,8 @@ describe('promotion material', () => {
     expect(await toasts(page)).toEqual([])
   })
 
-  it('shares the product and the pictures and saves the pictures inside the app shell', async () => {
-    const v = await open({
-      ua: 'shell',
-      storage: { sids: '7' },
-      initScripts: [shellFake({ shareServices: ['weixin'], galleryFails: ['veg-fail'] })],
-    })
-    const { page } = v
-    await page.goto(appUrl('/pages/material/index'))
-    await page.getByText('有机蔬菜周配').first().waitFor()
+  it('shares the product by link and to a chat inside the app shell', async () => {
+    const page = await openInShell()
     expect(await page.getByLabel('分享商品').count()).toBe(3)
 
     await page.getByLabel('分享商品').first().click()
@@ -76,10 +83,8 @@ describe('promotion material', () => {
 
     await page.getByLabel('分享商品').first().click()
     await page.getByText('微信好友').click()
-    const sends = async () =>
-      (await page.evaluate(() => (window as unknown as { __plusCalls: FakePlusCall[] }).__plusCalls)).filter((c) => c.name === 'share.send')
-    await expect.poll(async () => (await sends()).length).toBe(1)
-    expect((await sends())[0]?.args[1]).toEqual({
+    await expect.poll(async () => (await sends(page)).length).toBe(1)
+    expect((await sends(page))[0]?.args[1]).toEqual({
       type: 'web',
       extra: { scene: 'WXSceneSession' },
       thumbs: ['/__demo/picture/fruit-box.svg'],
@@ -87,11 +92,17 @@ describe('promotion material', () => {
       href: link,
       content: '夏日鲜果礼盒',
     })
+  })
 
+  it('shares a card\'s pictures to the moments inside the app shell', async () => {
+    const page = await openInShell()
     await cardBar(page, 0).getByLabel('朋友圈').click()
-    await expect.poll(async () => (await sends()).length).toBe(2)
-    expect((await sends())[1]?.args[1]).toMatchObject({ type: 'image', extra: { scene: 'WXSceneTimeline' }, pictures: ['/__demo/picture/fruit-1.svg', '/__demo/picture/fruit-2.svg', '/__demo/picture/fruit-3.svg'] })
+    await expect.poll(async () => (await sends(page)).length).toBe(1)
+    expect((await sends(page))[0]?.args[1]).toMatchObject({ type: 'image', extra: { scene: 'WXSceneTimeline' }, pictures: ['/__demo/picture/fruit-1.svg', '/__demo/picture/fruit-2.svg', '/__demo/picture/fruit-3.svg'] })
+  })
 
+  it('saves the pictures inside the app shell and tells when one fails', async () => {
+    const page = await openInShell()
     await cardBar(page, 2).getByText('保存图文').click()
     await page.getByText('图片保存失败').waitFor()
     const saves = (await page.evaluate(() => (window as unknown as { __plusCalls: FakePlusCall[] }).__plusCalls)).filter((c) => c.name === 'gallery.save')
