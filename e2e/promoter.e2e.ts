@@ -143,10 +143,13 @@ describe('customer map', () => {
   it('centres on the first customer after the position wait and shows a customer\'s markup as text', async () => {
     const v = await visit({ signedIn: true, initScripts: [amapFake({ geolocation: 'silent' })] })
     const { page } = v
+    await page.clock.install()
     await page.goto(appUrl('/pages/promoter/distribution'))
     await page.locator('.iloading').waitFor()
     // the point without coordinates is left out
     await expect.poll(() => page.evaluate(() => (window as unknown as { __amapMaps: { overlays: unknown[] }[] }).__amapMaps[0]?.overlays.length)).toBe(2)
+    // the position never comes: the page's clock moves on past the wait for it at once
+    await page.clock.runFor(8000)
     await page.locator('.iloading').waitFor({ state: 'detached' })
     const centre = await page.evaluate(() => {
       const map = (window as unknown as { __amapMaps: { center: { lng: number; lat: number }; zoom: number }[] }).__amapMaps[0]!
