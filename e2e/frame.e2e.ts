@@ -62,7 +62,10 @@ describe('page loader', () => {
       await held
       await route.continue()
     })
+    // the page's clock runs as usual, and is moved past the 5 s at once
+    await v.page.clock.install()
     await v.page.goto(appUrl('/pages/home/index'))
+    await v.page.clock.runFor(5000)
     await v.page.getByRole('button', { name: '重新加载' }).waitFor()
     release()
     await v.settle()
