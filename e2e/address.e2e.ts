@@ -29,6 +29,17 @@ async function fillPerson(page: Page) {
 // a new province empties the detail address, so it is typed after the region
 const fillDetail = (page: Page) => page.getByPlaceholder('街道门牌、楼层房间号等信息').fill('科技园南路1号')
 
+/** The new-address form after the device refused its position. */
+async function openWithoutLocation() {
+  const v = await visit({ signedIn: true, initScripts: [bmapFake({ status: 2, point: null, locate: null })] })
+  await v.setDemo({ extra: { addresses: [] } })
+  await v.page.goto(appUrl('/pages/member/addressPost'))
+  await v.page.getByText('位置权限被拒绝，收货地址需要开启该权限，请确保手机设置中的定位服务已打开').waitFor()
+  await v.page.locator('.van-dialog__confirm').click()
+  await v.page.getByText('请拾取坐标').first().waitFor()
+  return v
+}
+
 describe('my addresses', () => {
   it('adds an address with the device fix, the region walk and the map point, then deletes it', async () => {
     const v = await visit({ signedIn: true, initScripts: [bmapFake({ point: { lat: 22.811, lng: 113.722 }, locate: 'silent' })] })
@@ -87,15 +98,9 @@ describe('my addresses', () => {
     await v.context.close()
   })
 
-  it('without location leave alerts; a cancelled region empties it, and an out-of-range save goes again with force 1', async () => {
-    const v = await visit({ signedIn: true, initScripts: [bmapFake({ status: 2, point: null, locate: null })] })
+  it('without location leave alerts; a cancelled region empties it', async () => {
+    const v = await openWithoutLocation()
     const { page } = v
-    await v.setDemo({ extra: { addresses: [] } })
-    await page.goto(appUrl('/pages/member/addressPost'))
-    await page.getByText('位置权限被拒绝，收货地址需要开启该权限，请确保手机设置中的定位服务已打开').waitFor()
-    await page.locator('.van-dialog__confirm').click()
-    await page.getByText('请拾取坐标').first().waitFor()
-
     await button(page, '保存').click()
     await page.getByText('请选择地址', { exact: true }).waitFor()
     await fillPerson(page)
@@ -111,6 +116,17 @@ describe('my addresses', () => {
     await page.locator('.van-picker__title', { hasText: '请选择省份' }).waitFor()
     await page.locator('.van-picker__cancel').click()
     await page.getByText('请选择地址', { exact: true }).waitFor()
+    await v.context.close()
+  })
+
+  it('without location an out-of-range save goes again with force 1', async () => {
+    const v = await openWithoutLocation()
+    const { page } = v
+    await fillPerson(page)
+    await page.getByText('导航位置').click()
+    await drag(page, 112.89, 28.23)
+    await button(page, '提交').click()
+    await page.getByText('28.23,112.89').waitFor()
     await walkRegion(page, ['湖南省', '长沙市', '岳麓区', '麓谷街道'])
     await fillDetail(page)
     await button(page, '公司').click()
