@@ -114,7 +114,7 @@ describe('member centre', () => {
 })
 
 describe('phone binding', () => {
-  it('checks the form under its fields, sends the code and binds the number', async () => {
+  it('checks the form under its fields', async () => {
     const v = await signedInAs('no-number')
     const { page } = v
     await page.goto(appUrl('/pages/member/mine'))
@@ -132,8 +132,12 @@ describe('phone binding', () => {
       .poll(() => errors(page))
       .toEqual(['请输入手机号', '请输入图形验证码', '请输入短信验证码', '请输入登录密码', '请输入确认密码'])
     expect(await v.calls('oto/member/profile/bind')).toHaveLength(0)
+    await v.context.close()
+  })
 
-    // the binding from the profile's phone row, which gets the profile back with the number
+  it('sends the code and binds the number from the profile\'s phone row, which gets the profile back with it', async () => {
+    const v = await signedInAs('no-number')
+    const { page } = v
     await page.goto(appUrl('/pages/member/profile'))
     await row(page, '手机号').getByText('绑定手机号').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/member/bind')
@@ -218,7 +222,7 @@ describe('profile', () => {
     await v.context.close()
   })
 
-  it('sets the pay password on its own keyboards, then offers the change page', async () => {
+  it('sets the pay password on its own keyboards, then offers to change it', async () => {
     const v = await visit({ signedIn: true, touch: true })
     const { page } = v
     await openProfile(v)
@@ -248,7 +252,20 @@ describe('profile', () => {
     await page.getByText('支付密码设置成功').waitFor()
     await expect.poll(() => hashPath(page)).toBe('/pages/member/profile')
     expect((await v.calls('oto/member/profile/setpay'))[0]?.body).toEqual({ type: 'add', password: '123456', confirm_pass: '123456' })
+    await row(page, '支付密码').getByText('修改支付密码').waitFor()
+    await v.context.close()
+  })
 
+  it('offers the change page for a set pay password, with the number filled in and digits only', async () => {
+    const v = await visit({ signedIn: true, touch: true })
+    const { page } = v
+    // the pay password is set beforehand, as the buyer above did
+    await fetch(`${baseUrl()}/app/wxapp.php?i=2&m=qx_parvo&c=entry&do=mobile&istate=demo-token&ctrl=oto&ac=member&op=profile&ta=setpay`, {
+      method: 'POST',
+      headers: { cookie: `demo_scope=${v.scope}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ type: 'add', password: '123456', confirm_pass: '123456' }).toString(),
+    })
+    await openProfile(v)
     await row(page, '支付密码').getByText('修改支付密码').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/member/editPay')
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800138000')
