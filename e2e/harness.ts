@@ -55,6 +55,8 @@ export interface Visit {
   calls(route?: string): Promise<{ route: string; query: Record<string, string>; body: Record<string, string> }[]>
   /** Query strings of the endpoint requests the page sent, in order. */
   requests: string[]
+  /** Posts one call as the signed-in sample buyer, for the state a test starts from. */
+  post(route: string, body: Record<string, string>): Promise<void>
   /**
    * Waits until the page is quiet: none of its own requests in flight, and none started while it drew
    * two frames. What a step set off has then been sent, answered and drawn, so what is missing now
@@ -132,6 +134,15 @@ export async function visit(options: VisitOptions = {}): Promise<Visit> {
         await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))).catch(() => undefined)
         if (started === before && !busy()) return
       }
+    },
+    async post(route, body) {
+      const [ctrl = '', ac = '', op = '', ta] = route.split('/')
+      const query = new URLSearchParams({ i: '2', m: 'qx_parvo', c: 'entry', do: 'mobile', istate: 'demo-token', ctrl, ac, op, ...(ta ? { ta } : {}) })
+      await fetch(`${origin}/app/wxapp.php?${query}`, {
+        method: 'POST',
+        headers: { cookie: `demo_scope=${scope}`, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(body).toString(),
+      })
     },
     async setDemo(patch) {
       await fetch(`${origin}/__demo/set?scope=${scope}`, { method: 'POST', body: JSON.stringify(patch) })
