@@ -260,11 +260,7 @@ describe('profile', () => {
     const v = await visit({ signedIn: true, touch: true })
     const { page } = v
     // the pay password is set beforehand, as the buyer above did
-    await fetch(`${baseUrl()}/app/wxapp.php?i=2&m=qx_parvo&c=entry&do=mobile&istate=demo-token&ctrl=oto&ac=member&op=profile&ta=setpay`, {
-      method: 'POST',
-      headers: { cookie: `demo_scope=${v.scope}`, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ type: 'add', password: '123456', confirm_pass: '123456' }).toString(),
-    })
+    await v.post('oto/member/profile/setpay', { type: 'add', password: '123456', confirm_pass: '123456' })
     await openProfile(v)
     await row(page, '支付密码').getByText('修改支付密码').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/member/editPay')

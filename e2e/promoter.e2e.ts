@@ -227,7 +227,7 @@ describe('payout accounts and withdrawal', () => {
     await v.context.close()
   })
 
-  it('binds Alipay, withdraws everything to it once, and finds the request in the records', async () => {
+  it('checks the Alipay account, then binds it', async () => {
     const v = await openCentre()
     const { page } = v
     await cell(page, '账户设置').click()
@@ -254,8 +254,16 @@ describe('payout accounts and withdrawal', () => {
     await cell(page, '支付宝').getByText('王小明 138****8001').waitFor()
     const [binding] = (await v.calls('oto/promoter/promoter/account')).filter((c) => c.body.channel)
     expect(binding?.body).toEqual({ channel: 'alipay', alipay_account: '13800138001', alipay_realname: '王小明' })
+    await v.context.close()
+  })
 
-    await page.goBack()
+  it('withdraws everything to the bound Alipay once, and finds the request in the records', async () => {
+    const v = await visit({ signedIn: true })
+    // Alipay is bound beforehand, as the buyer above did
+    await v.post('oto/promoter/promoter/account', { channel: 'alipay', alipay_account: '13800138001', alipay_realname: '王小明' })
+    const { page } = v
+    await page.goto(appUrl(CENTRE))
+    await page.getByText('账户可用余额(元)').waitFor()
     await cell(page, '申请提现').click()
     await page.getByText('王小明 138****8001').waitFor()
     await page.getByText('可用余额12.50元').waitFor()
