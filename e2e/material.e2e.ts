@@ -23,7 +23,7 @@ async function openInShell(): Promise<Page> {
 }
 
 describe('promotion material', () => {
-  it('asks the stored store, copies a card text in a plain browser and runs no script of it', async () => {
+  it('asks the stored store and copies a card text in a plain browser', async () => {
     const v = await open({ storage: { sids: '7' } })
     const { page } = v
     await page.goto(appUrl('/pages/material/index'))
@@ -36,7 +36,12 @@ describe('promotion material', () => {
     await cardBar(page, 2).getByText('保存图文').click()
     await page.getByText('内容已经复制到剪贴板').waitFor()
     expect(await clipboard(page)).toBe('有机蔬菜，每周配送到店。')
+  })
 
+  it('copies a card\'s title from the moments icon in a plain browser, runs no script of it and previews its pictures', async () => {
+    const { page } = await open({ storage: { sids: '7' } })
+    await page.goto(appUrl('/pages/material/index'))
+    await page.getByText('有机蔬菜周配').first().waitFor()
     // the moments icon only copies outside the shell
     await cardBar(page, 1).getByLabel('朋友圈').click()
     await expect.poll(() => clipboard(page)).toBe('谷饲牛腩')

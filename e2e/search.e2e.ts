@@ -13,9 +13,8 @@ async function openSearch(hash = '/pages/store/search') {
 }
 
 describe('product search', () => {
-  it('asks for a word on an empty "搜索", lists a suggestion\'s results to their end and keeps the cart pie hidden before', async () => {
+  it('asks for a word on an empty "搜索"', async () => {
     const v = await openSearch()
-    expect(await pie(v.page).getAttribute('class')).toContain('hide')
     await v.page.getByRole('button', { name: '搜索' }).tap()
     await v.page.getByText('请输入搜索关键字').waitFor()
     // blanks only count as empty too
@@ -24,6 +23,12 @@ describe('product search', () => {
     await v.page.getByRole('button', { name: '搜索' }).tap()
     await v.page.getByText('请输入搜索关键字').waitFor()
     expect(await v.calls('oto/store/goods/search')).toHaveLength(0)
+    await v.context.close()
+  })
+
+  it('lists a suggestion\'s results to their end and keeps the cart pie hidden before', async () => {
+    const v = await openSearch()
+    expect(await pie(v.page).getAttribute('class')).toContain('hide')
     await field(v.page).fill('番')
     await v.page.getByRole('button', { name: '番茄酱' }).waitFor()
     await v.page.getByRole('button', { name: '番茄', exact: true }).tap()
