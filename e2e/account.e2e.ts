@@ -38,8 +38,6 @@ describe('sign-up', () => {
     await expect.poll(async () => Number((await countdown.textContent())?.match(/\d+/)?.[0])).toBeLessThan(60)
     expect(await page.getByText('该手机号已被注册').count()).toBe(0)
 
-    await button(page, '立即注册').click()
-    await page.getByText('请先阅读并同意服务协议与隐私政策').waitFor()
     await page.getByText('我已阅读并同意').click()
     await button(page, '立即注册').click()
 
@@ -50,7 +48,26 @@ describe('sign-up', () => {
     const sent = (await v.calls('oto/auth/register')).find((c) => c.body.mobile)
     expect(sent?.body).toEqual({ mobile: '13900139000', code: '123456', password: 'fresh2024' })
     await expect.poll(() => v.requests.some((q) => q.includes('op=index&ta=get_global_msg') && new URLSearchParams(q).get('istate') === token)).toBe(true)
+    await v.context.close()
+  })
 
+  it('asks for the agreement before signing up', async () => {
+    const v = await visit()
+    const { page } = v
+    await page.goto(appUrl('/pages/auth/register'))
+    await expect.poll(() => page.locator('.register__captcha img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    await fillNewPassword(page, '13900139000', 'fresh2024')
+    await button(page, '立即注册').click()
+    await page.getByText('请先阅读并同意服务协议与隐私政策').waitFor()
+    expect((await v.calls('oto/auth/register')).filter((c) => c.body.mobile)).toHaveLength(0)
+    await v.context.close()
+  })
+
+  it('shows sign-in on the next navigation once the token is gone', async () => {
+    const v = await visit({ signedIn: true })
+    const { page } = v
+    await page.goto(appUrl('/pages/home/index'))
+    await page.locator('.home').waitFor()
     // signing out is the token going; the next navigation shows sign-in
     await page.evaluate((key) => localStorage.removeItem(key), TOKEN_KEY)
     await page.evaluate(() => (location.hash = '#/pages/member/question'))
@@ -197,7 +214,7 @@ describe('help and terms', () => {
     await page.getByText('这篇文章的正文带有脚本。').waitFor()
     await expect.poll(() => page.title()).toBe('页面脚本测试')
     await page.locator('.van-nav-bar__title', { hasText: '页面脚本测试' }).waitFor()
-    await page.waitForTimeout(300)
+    await v.settle()
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await page.locator('.safe-html script, .safe-html [onerror]').count()).toBe(0)
     expect(await page.getByText('不可点击的链接').getAttribute('href')).toBeNull()

@@ -15,7 +15,7 @@ async function walkRegion(page: Page, names: string[]) {
     await page.locator('.van-picker__title', { hasText: title }).waitFor()
     await page.locator('.van-picker-column__item', { hasText: names[i] }).waitFor()
     await page.locator('.van-picker-column__item', { hasText: names[i] }).click()
-    await page.waitForTimeout(350)
+    await page.locator('.van-picker-column__item--selected', { hasText: names[i] }).waitFor()
     await page.locator('.van-picker__confirm').click()
   }
   await page.locator('.region-picker').waitFor({ state: 'hidden' })
@@ -28,6 +28,17 @@ async function fillPerson(page: Page) {
 
 // a new province empties the detail address, so it is typed after the region
 const fillDetail = (page: Page) => page.getByPlaceholder('街道门牌、楼层房间号等信息').fill('科技园南路1号')
+
+/** The new-address form after the device refused its position. */
+async function openWithoutLocation() {
+  const v = await visit({ signedIn: true, initScripts: [bmapFake({ status: 2, point: null, locate: null })] })
+  await v.setDemo({ extra: { addresses: [] } })
+  await v.page.goto(appUrl('/pages/member/addressPost'))
+  await v.page.getByText('位置权限被拒绝，收货地址需要开启该权限，请确保手机设置中的定位服务已打开').waitFor()
+  await v.page.locator('.van-dialog__confirm').click()
+  await v.page.getByText('请拾取坐标').first().waitFor()
+  return v
+}
 
 describe('my addresses', () => {
   it('adds an address with the device fix, the region walk and the map point, then deletes it', async () => {
@@ -87,15 +98,9 @@ describe('my addresses', () => {
     await v.context.close()
   })
 
-  it('without location leave alerts; a cancelled region empties it, and an out-of-range save goes again with force 1', async () => {
-    const v = await visit({ signedIn: true, initScripts: [bmapFake({ status: 2, point: null, locate: null })] })
+  it('without location leave alerts; a cancelled region empties it', async () => {
+    const v = await openWithoutLocation()
     const { page } = v
-    await v.setDemo({ extra: { addresses: [] } })
-    await page.goto(appUrl('/pages/member/addressPost'))
-    await page.getByText('位置权限被拒绝，收货地址需要开启该权限，请确保手机设置中的定位服务已打开').waitFor()
-    await page.locator('.van-dialog__confirm').click()
-    await page.getByText('请拾取坐标').first().waitFor()
-
     await button(page, '保存').click()
     await page.getByText('请选择地址', { exact: true }).waitFor()
     await fillPerson(page)
@@ -111,6 +116,17 @@ describe('my addresses', () => {
     await page.locator('.van-picker__title', { hasText: '请选择省份' }).waitFor()
     await page.locator('.van-picker__cancel').click()
     await page.getByText('请选择地址', { exact: true }).waitFor()
+    await v.context.close()
+  })
+
+  it('without location an out-of-range save goes again with force 1', async () => {
+    const v = await openWithoutLocation()
+    const { page } = v
+    await fillPerson(page)
+    await page.getByText('导航位置').click()
+    await drag(page, 112.89, 28.23)
+    await button(page, '提交').click()
+    await page.getByText('28.23,112.89').waitFor()
     await walkRegion(page, ['湖南省', '长沙市', '岳麓区', '麓谷街道'])
     await fillDetail(page)
     await button(page, '公司').click()
@@ -140,11 +156,12 @@ describe('my addresses', () => {
     expect(await page.locator('.address-row--disabled').textContent()).toContain('家')
 
     await page.locator('.address-row--disabled .address-row__body').click()
-    await page.waitForTimeout(200)
+    await v.settle()
     expect(await hashPath(page)).toBe('/pages/member/address-list')
     await page.locator('.address-row', { hasText: '王师傅' }).locator('.address-row__body').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/member/question')
-    await page.waitForTimeout(300)
+    await page.getByText('常见问题').first().waitFor()
+    await v.settle()
     expect(await hashPath(page)).toBe('/pages/member/question')
     await v.context.close()
   })

@@ -52,7 +52,11 @@ describe('first screen and page files', () => {
     await v.page.locator('.login').waitFor()
     // the guard turns a buyer without a token to sign-in; the preload knew that before the entry ran
     expect(await v.page.locator('link[rel="modulepreload"][href*="pages-auth-login-"]').count()).toBe(1)
-    await v.page.waitForTimeout(2500)
+    // page files are prefetched at idle time, idle after idle: once the page has been idle three times
+    // over and is quiet again, all it fetched is in
+    await v.settle()
+    await v.page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => requestIdleCallback(() => resolve())))))
+    await v.settle()
     const entries = await fetched(v)
     const files = entries.map((e) => e.file)
     expect(files.some((f) => /^icons-first-.*\.woff2$/.test(f))).toBe(true)

@@ -60,7 +60,7 @@ describe('delivery-point application', () => {
     await expect.poll(() => hashPath(page)).toBe('/pages/member/mine')
   })
 
-  it('checks the fields in order, picks the region and a map point, and sends the point', async () => {
+  it('checks the fields in order', async () => {
     const v = await open({ initScripts: [amapFake] })
     const { page } = v
     await page.goto(appUrl(AGENT))
@@ -79,14 +79,22 @@ describe('delivery-point application', () => {
 
     await page.getByText('地图定位').click()
     await expect.poll(() => toasts(page)).toContain('请完善地址信息，请选择区域和填写详细地址.')
+  })
+
+  it('picks the region and a map point, and sends the point', async () => {
+    const v = await open({ initScripts: [amapFake] })
+    const { page } = v
+    await page.goto(appUrl(AGENT))
+    await field(page, '请输入配送点名称').fill('南山配送点')
+    await field(page, '真实姓名').fill('周一')
+    await field(page, '手机号').fill('13912345678')
     await page.getByText('代理区域选择').click()
     await expect.poll(() => toasts(page)).toContain('点击空白处关闭')
     const picker = page.locator('.region-picker')
     for (const name of ['广东省', '深圳市', '南山区', '粤海街道']) {
       await picker.locator('.van-picker-column__item', { hasText: name }).click()
-      await page.waitForTimeout(350)
+      await picker.locator('.van-picker-column__item--selected', { hasText: name }).waitFor()
       await picker.locator('.van-picker__confirm').click()
-      await page.waitForTimeout(150)
     }
     await picker.waitFor({ state: 'hidden' })
     expect(await field(page, '请选择代理区域').inputValue()).toBe('广东省深圳市南山区粤海街道')

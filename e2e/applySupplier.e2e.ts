@@ -21,14 +21,21 @@ async function pickRegion(page: Page, names: string[]): Promise<void> {
   for (const name of names) {
     const picker = page.locator('.region-picker')
     await picker.locator('.van-picker-column__item', { hasText: name }).click()
-    await page.waitForTimeout(350)
+    await picker.locator('.van-picker-column__item--selected', { hasText: name }).waitFor()
     await picker.locator('.van-picker__confirm').click()
-    await page.waitForTimeout(150)
   }
 }
 
+/** The application form as a fresh registration leaves it. */
+async function openApplication() {
+  const v = await open()
+  await v.setDemo({ extra: { supplierStatus: '0' } })
+  await v.page.goto(appUrl('/pages/supplier/application'))
+  return v
+}
+
 describe('supplier onboarding', () => {
-  it('registers, then checks the application in order and sends it for review', async () => {
+  it('registers and moves on to the application', async () => {
     const v = await open()
     const { page } = v
     await page.goto(appUrl('/pages/supplier/settle'))
@@ -42,7 +49,10 @@ describe('supplier onboarding', () => {
     await field(page, '请重新输入密码').fill('abc12345')
     await button(page, '下一步，进入供应商审核').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/supplier/application')
+  })
 
+  it('checks the application in order', async () => {
+    const { page } = await openApplication()
     const submit = () => button(page, '提交').click()
     await submit()
     await expectToast(page, '请上传营业执照！')
@@ -61,6 +71,15 @@ describe('supplier onboarding', () => {
 
     await upload(page, page.locator('.van-field').first(), 'logo.jpg')
     await expect.poll(() => page.getByText('请上传logo').count()).toBe(0)
+  })
+
+  it('sends a complete application for review once the agreement is ticked', async () => {
+    const v = await openApplication()
+    const { page } = v
+    const submit = () => button(page, '提交').click()
+    const slots = page.locator('.application__slot')
+    for (const [i, name] of ['business.jpg', 'permit.jpg', 'id.jpg', 'quote-1.jpg', 'quote-2.jpg'].entries()) await upload(page, slots.nth(i), name)
+    await upload(page, page.locator('.van-field').first(), 'logo.jpg')
     await field(page, '请输入供应商名称').fill('鲜果行')
     await page.getByText('地址选择').click()
     await page.locator('.region-picker .van-picker__title', { hasText: '请选择省份' }).waitFor()
@@ -138,11 +157,27 @@ describe('supplier onboarding', () => {
   it('refuses a clerk link naming both a store and a supplier', async () => {
     const v = await open()
     const { page } = v
+    // the page's own clock tells how long it stayed; one in the test would count a busy machine's delays
+    await page.addInitScript(() => {
+      const times: { toast?: number; path?: string; left?: number } = {}
+      Object.assign(window, { __times: times })
+      new MutationObserver(() => {
+        if (document.querySelector('.van-toast__text')?.textContent !== '参数有误' || times.toast) return
+        times.toast = performance.now()
+        times.path = location.hash.replace(/^#/, '').split('?')[0]!
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+      const replace = history.replaceState.bind(history)
+      history.replaceState = (...args: Parameters<History['replaceState']>) => {
+        replace(...args)
+        if (location.hash.startsWith('#/pages/member/mine')) times.left ??= performance.now()
+      }
+    })
     await page.goto(appUrl('/pages/clerk/index?storeid=7&supid=31'))
     await expectToast(page, '参数有误')
-    await page.waitForTimeout(1000)
-    expect(await hashPath(page)).toBe('/pages/clerk/index')
-    await expect.poll(() => hashPath(page), { timeout: 3000 }).toBe('/pages/member/mine')
+    await expect.poll(() => hashPath(page)).toBe('/pages/member/mine')
+    const times = await page.evaluate(() => (window as unknown as { __times: { toast: number; path: string; left: number } }).__times)
+    expect(times.path).toBe('/pages/clerk/index')
+    expect(times.left - times.toast).toBeGreaterThanOrEqual(1000)
   })
 
   it('shows the store licences without the ID portrait', async () => {

@@ -9,24 +9,22 @@ describe('partnership lead form', () => {
   const expectToast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).waitFor()
   const phone = (page: Page) => page.getByPlaceholder('手机号', { exact: true })
 
-  it('checks name, phone and captcha in order before anything is sent', async () => {
+  // each case leaves the fields after the one it names wrong too, so the first wrong field is named
+  it.each([
+    ['', '', '请输入姓名'],
+    ['王五', '1380013800', '请输入手机号'],
+    ['王五', '12800138000', '手机号格式错误'],
+    ['王五', '13800138000', '请输入验证码'],
+  ])('checks name, phone and captcha in order before anything is sent: "%s" "%s" gives %s', async (name, tel, message) => {
     const v = await open()
     const { page } = v
     await page.goto(appUrl('/pages/salesman/attract'))
     await page.locator('.van-nav-bar__title', { hasText: '创业合作' }).waitFor()
     await page.getByText(/^\*寻找创业合伙人/).waitFor()
+    if (name) await page.getByPlaceholder('请输入姓名').fill(name)
+    if (tel) await phone(page).fill(tel)
     await submit(page)
-    await expectToast(page, '请输入姓名')
-    await page.getByPlaceholder('请输入姓名').fill('王五')
-    await phone(page).fill('1380013800')
-    await submit(page)
-    await expectToast(page, '请输入手机号')
-    await phone(page).fill('12800138000')
-    await submit(page)
-    await expectToast(page, '手机号格式错误')
-    await phone(page).fill('13800138000')
-    await submit(page)
-    await expectToast(page, '请输入验证码')
+    await expectToast(page, message)
     expect(await v.calls('oto/member/join')).toHaveLength(0)
   })
 
@@ -49,7 +47,7 @@ describe('partnership lead form', () => {
     await page.getByPlaceholder('请输入图形验证码').fill('8888')
     await button(page, '提交').dblclick()
     await expectToast(page, '提交成功，我们会尽快联系您')
-    await page.waitForTimeout(300)
+    await v.settle()
     const sent = await v.calls('oto/member/join')
     expect(sent).toHaveLength(2)
     expect(sent[1]?.body).toEqual({ name: '王五', telephone: '13800138000', description: '想在杭州开配送点', captcha: '8888' })

@@ -57,7 +57,10 @@ describe('customer-service chat', () => {
     send(server.latest(), 'MSG_NOTICE', { from_id: PEER, content: markup, show_time: '', status: '0', type: 1, push_time: 2 })
     send(server.latest(), 'MSG_NOTICE', { from_id: ME, content: '冒充的', show_time: '', status: '0', type: 1, push_time: 3 })
     await page.locator('.chat__row--others', { hasText: markup }).waitFor()
-    await page.waitForTimeout(300)
+    // messages show in the order they came, so one shown after them tells both were handled
+    send(server.latest(), 'MSG_NOTICE', { from_id: PEER, content: '还在吗？', show_time: '', status: '0', type: 1, push_time: 4 })
+    await page.locator('.chat__row--others', { hasText: '还在吗？' }).waitFor()
+    await v.settle()
     expect(await page.evaluate(() => (window as unknown as { __chatInjected?: number }).__chatInjected)).toBeUndefined()
     expect(await page.getByText('冒充的').count()).toBe(0)
 
@@ -77,12 +80,24 @@ describe('customer-service chat', () => {
     const v = await visit({ signedIn: true })
     const { page } = v
     const server = await peer(page)
+    // the page's clock runs as usual, until the end moves it past the reconnect time at once
+    await page.clock.install()
     await page.goto(appUrl('/pages/member/chat'))
     await page.getByText('您好，有什么可以帮您？').waitFor()
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: number }
+      w.__opened = 0
+      window.WebSocket = class extends window.WebSocket {
+        constructor(...args: ConstructorParameters<typeof WebSocket>) {
+          super(...args)
+          w.__opened++
+        }
+      }
+    })
 
     send(server.latest(), 'MSG_CLOSE')
     await page.getByText('重连中...').waitFor()
-    await expect.poll(() => server.sockets.length, { timeout: 6000 }).toBe(2)
+    await expect.poll(() => server.sockets.length).toBe(2)
     await expect.poll(() => server.frames[1]?.[0] ?? '').toContain('"GET_MSG_LIST"')
     expect(await page.getByText('您好，有什么可以帮您？').count()).toBe(2)
 
@@ -91,7 +106,8 @@ describe('customer-service chat', () => {
     expect(server.frames[1]!.at(-1)).toBe('close')
     await page.evaluate(() => (location.hash = '#/pages/member/question'))
     await page.getByText('常见问题').first().waitFor()
-    await page.waitForTimeout(3500)
+    await page.clock.runFor(3500)
+    expect(await page.evaluate(() => (window as unknown as { __opened: number }).__opened)).toBe(1)
     expect(server.sockets).toHaveLength(2)
     await v.context.close()
   })

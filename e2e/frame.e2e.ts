@@ -15,7 +15,7 @@ describe('route guard', () => {
   it('lets the agreement article through without a token', async () => {
     const v = await visit()
     await v.page.goto(appUrl('/pages/member/agreement-article?id=9'))
-    await v.page.waitForTimeout(300)
+    await v.settle()
     expect(hashOf(v.page.url())).toBe('#/pages/member/agreement-article?id=9')
     await v.context.close()
   })
@@ -23,7 +23,7 @@ describe('route guard', () => {
   it('lets every route through inside WeChat', async () => {
     const v = await visit({ ua: 'wechat' })
     await v.page.goto(appUrl('/pages/order/cart'))
-    await v.page.waitForTimeout(300)
+    await v.settle()
     expect(hashOf(v.page.url())).toBe('#/pages/order/cart')
     await v.context.close()
   })
@@ -62,16 +62,19 @@ describe('page loader', () => {
       await held
       await route.continue()
     })
+    // the page's clock runs as usual, and is moved past the 5 s at once
+    await v.page.clock.install()
     await v.page.goto(appUrl('/pages/home/index'))
-    await v.page.getByRole('button', { name: '重新加载' }).waitFor({ timeout: 8000 })
+    await v.page.clock.runFor(5000)
+    await v.page.getByRole('button', { name: '重新加载' }).waitFor()
     release()
-    await v.page.waitForTimeout(500)
+    await v.settle()
     // the late file does not replace the error view
     expect(await v.page.getByRole('button', { name: '重新加载' }).isVisible()).toBe(true)
     await v.page.getByRole('button', { name: '重新加载' }).click()
     await v.page.locator('.home').waitFor()
     await v.context.close()
-  }, 20_000)
+  })
 
   it('shows the error view when a server call fails on the network', async () => {
     const v = await visit({ signedIn: true })
@@ -113,7 +116,7 @@ describe('app frame', () => {
     await v.page.goto(appUrl('/pages/home/index'))
     const cart = v.page.locator('#tabbar-cart')
     await cart.waitFor()
-    await v.page.waitForTimeout(300)
+    await v.settle()
     if (badge === null) expect(await cart.locator('.van-badge').count()).toBe(0)
     else expect((await cart.locator('.van-badge').textContent())?.trim()).toBe(badge)
     await v.context.close()

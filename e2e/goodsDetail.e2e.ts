@@ -7,6 +7,7 @@ import { appUrl, baseUrl, visit, type VisitOptions } from './harness'
 const hashPath = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])
 const detailUrl = (query: string) => appUrl(`/pages/store/goodsDetail?${query}`)
 const bar = (page: Page) => page.locator('.goods-detail__bar')
+const hint = (page: Page) => page.locator('.van-toast', { hasText: '点击查看，并长按保存' })
 
 async function openDetail(query: string, options: VisitOptions = {}) {
   const v = await visit({ signedIn: true, touch: true, ...options })
@@ -81,7 +82,7 @@ describe('product detail', () => {
     expect(await page.locator('a.goods-detail__comment').count()).toBe(0)
     await page.getByText('净菜菠菜，洗净即烹。').waitFor()
     await page.getByText('价格说明：划线价为参考价。').waitFor()
-    await page.waitForTimeout(300)
+    await v.settle()
     expect(await page.evaluate(() => (window as unknown as { __descRan?: boolean }).__descRan)).toBeUndefined()
     await page.getByText(/预计后天/).waitFor()
     // no share in a plain browser
@@ -220,11 +221,12 @@ describe('product poster', () => {
           observer.observe(document.body, { childList: true, subtree: true, characterData: true })
         }),
     )
-    await page.waitForTimeout(2100)
+    // the hint toast holds taps off the page until it goes
+    await hint(page).waitFor({ state: 'hidden' })
     await poster.tap()
     expect(await sawWaiting).toBe(true)
     const preview = page.locator('.van-image-preview img')
-    await preview.first().waitFor({ timeout: 15_000 })
+    await preview.first().waitFor()
     expect(await preview.first().getAttribute('src')).toMatch(/^data:image\/png;base64,/)
     expect(await page.locator('.van-image-preview').evaluate((el) => getComputedStyle(el).zIndex)).toBe('10000')
     await v.context.close()
@@ -243,9 +245,9 @@ describe('product poster', () => {
     await page.reload()
     const poster = page.locator('[data-test="poster"]')
     await poster.getByText(/东北大米/).waitFor()
-    await page.waitForTimeout(2100)
+    await hint(page).waitFor({ state: 'hidden' })
     await poster.tap()
-    await page.getByText('海报生成失败，请重试').waitFor({ timeout: 15_000 })
+    await page.getByText('海报生成失败，请重试').waitFor()
     expect(await page.locator('.van-image-preview').count()).toBe(0)
     await v.context.close()
   })

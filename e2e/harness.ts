@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject, afterAll } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
+import { inject, afterAll, expect } from 'vitest'
 
 export const UA = {
   browser:
@@ -55,6 +55,14 @@ export interface Visit {
   calls(route?: string): Promise<{ route: string; query: Record<string, string>; body: Record<string, string> }[]>
   /** Query strings of the endpoint requests the page sent, in order. */
   requests: string[]
+  /** Posts one call as the signed-in sample buyer, for the state a test starts from. */
+  post(route: string, body: Record<string, string>): Promise<void>
+  /**
+   * Waits until the page is quiet: none of its own requests in flight, and none started while it drew
+   * two frames. What a step set off has then been sent, answered and drawn, so what is missing now
+   * did not happen. Requests matching `except` (answers the test holds back) are not waited for.
+   */
+  settle(except?: RegExp): Promise<void>
 }
 
 export interface VisitOptions {
@@ -95,15 +103,47 @@ export async function visit(options: VisitOptions = {}): Promise<Visit> {
   for (const script of options.initScripts ?? []) await context.addInitScript(script)
   const page = await context.newPage()
   const requests: string[] = []
+  const pending = new Set<Request>()
+  let started = 0
+  let quiet: (() => void)[] = []
   page.on('request', (req) => {
     const url = new URL(req.url())
     if (url.pathname === '/app/wxapp.php') requests.push(url.search.slice(1))
+    if (url.origin !== origin) return
+    started++
+    pending.add(req)
   })
+  const finished = (req: Request) => {
+    if (!pending.delete(req)) return
+    for (const resolve of quiet) resolve()
+    quiet = []
+  }
+  page.on('requestfinished', finished)
+  page.on('requestfailed', finished)
   return {
     context,
     page,
     scope,
     requests,
+    async settle(except) {
+      const busy = () => [...pending].some((req) => !except?.test(req.url()))
+      for (;;) {
+        while (busy()) await new Promise<void>((resolve) => quiet.push(resolve))
+        const before = started
+        // a navigation meanwhile ends the evaluation; it is activity too, so the loop goes round again
+        await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))).catch(() => undefined)
+        if (started === before && !busy()) return
+      }
+    },
+    async post(route, body) {
+      const [ctrl = '', ac = '', op = '', ta] = route.split('/')
+      const query = new URLSearchParams({ i: '2', m: 'qx_parvo', c: 'entry', do: 'mobile', istate: 'demo-token', ctrl, ac, op, ...(ta ? { ta } : {}) })
+      await fetch(`${origin}/app/wxapp.php?${query}`, {
+        method: 'POST',
+        headers: { cookie: `demo_scope=${scope}`, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(body).toString(),
+      })
+    },
     async setDemo(patch) {
       await fetch(`${origin}/__demo/set?scope=${scope}`, { method: 'POST', body: JSON.stringify(patch) })
     },
@@ -119,6 +159,17 @@ export async function scrollToBlock(page: Page, id: string): Promise<void> {
   const block = page.locator(`.diy[data-block="${id}"]`).first()
   await block.scrollIntoViewIfNeeded()
   await page.locator(`.diy[data-block="${id}"]:not(.is-waiting)`).first().waitFor()
+}
+
+/** Scrolls a step at a time, each once the page is quiet again, until the target shows (a list's end text). */
+export async function scrollUntil(v: Visit, target: Locator, step: () => Promise<unknown> = () => v.page.mouse.wheel(0, 4000)): Promise<void> {
+  await expect
+    .poll(async () => {
+      await step()
+      await v.settle()
+      return target.isVisible()
+    })
+    .toBe(true)
 }
 
 /** Blank designed-page blocks, 100 px each, that stand the blocks after them far below the screen. */

@@ -81,7 +81,7 @@ describe('home page', () => {
     await v.page.locator('.diy-picture__img').nth(2).dispatchEvent('click')
     await scrollToBlock(v.page, 'richtext')
     await v.page.getByText('今日特价').waitFor()
-    await v.page.waitForTimeout(500)
+    await v.settle()
     expect(v.page.url()).toBe(before)
     expect(dialogs).toEqual([])
     const ran = await v.page.evaluate(() => {

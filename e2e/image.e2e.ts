@@ -121,14 +121,17 @@ describe('multi-picture uploader page', () => {
   it('shows "上传中..." while it uploads the picture without watermark, then shows the tile', async () => {
     const v = await visit({ signedIn: true })
     await openUploaderPage(v)
-    // hold the answer back long enough to see the loading toast
+    // hold the answer back until the loading toast has been seen
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
     await v.page.route(/\/app\/wxapp\.php\?.*do=upload/, async (route) => {
-      await new Promise((r) => setTimeout(r, 600))
+      await held
       await route.continue()
     })
     const answer = v.page.waitForResponse((r) => r.url().includes('do=upload'))
     await pickFile(v, 'shop.jpg')
     await v.page.getByText('上传中...').waitFor()
+    release()
     expect(await (await answer).json()).toEqual({ error: 0, message: '', filename: 'images/demo/1.jpg' })
     await expect.poll(() => v.page.locator('.van-uploader__preview').count()).toBe(1)
     await v.page.getByText('上传中...').waitFor({ state: 'hidden' })
@@ -160,7 +163,7 @@ describe('multi-picture uploader page', () => {
     await expect.poll(() => v.page.locator('.van-uploader__upload').isVisible()).toBe(false)
     // a file reaching the hidden picker is refused all the same
     await pickFile(v, 'p5.jpg')
-    await v.page.waitForTimeout(300)
+    await v.settle()
     expect(await v.page.locator('.van-uploader__preview').count()).toBe(4)
     expect(await v.calls('utility/file/upload')).toHaveLength(4)
     await v.context.close()

@@ -7,9 +7,23 @@ import { clipboard, open, toasts } from './partnerVisit'
 
 const shellFake = (options: FakePlusOptions) => `(${installFakePlus.toString()})(${JSON.stringify(options)})`
 const cardBar = (page: Page, index: number) => page.locator('.material__card').nth(index)
+const sends = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { __plusCalls: FakePlusCall[] }).__plusCalls)).filter((c) => c.name === 'share.send')
+
+/** The material page inside the app shell, whose gallery refuses one picture. */
+async function openInShell(): Promise<Page> {
+  const { page } = await open({
+    ua: 'shell',
+    storage: { sids: '7' },
+    initScripts: [shellFake({ shareServices: ['weixin'], galleryFails: ['veg-fail'] })],
+  })
+  await page.goto(appUrl('/pages/material/index'))
+  await page.getByText('有机蔬菜周配').first().waitFor()
+  return page
+}
 
 describe('promotion material', () => {
-  it('asks the stored store, copies a card text in a plain browser and runs no script of it', async () => {
+  it('asks the stored store and copies a card text in a plain browser', async () => {
     const v = await open({ storage: { sids: '7' } })
     const { page } = v
     await page.goto(appUrl('/pages/material/index'))
@@ -22,7 +36,12 @@ describe('promotion material', () => {
     await cardBar(page, 2).getByText('保存图文').click()
     await page.getByText('内容已经复制到剪贴板').waitFor()
     expect(await clipboard(page)).toBe('有机蔬菜，每周配送到店。')
+  })
 
+  it('copies a card\'s title from the moments icon in a plain browser, runs no script of it and previews its pictures', async () => {
+    const { page } = await open({ storage: { sids: '7' } })
+    await page.goto(appUrl('/pages/material/index'))
+    await page.getByText('有机蔬菜周配').first().waitFor()
     // the moments icon only copies outside the shell
     await cardBar(page, 1).getByLabel('朋友圈').click()
     await expect.poll(() => clipboard(page)).toBe('谷饲牛腩')
@@ -49,19 +68,12 @@ describe('promotion material', () => {
     await page.getByRole('tab', { name: '商品推荐' }).waitFor()
     await expect.poll(async () => (await v.calls('oto/home/topic/material')).length).toBe(1)
     await expect.poll(() => page.locator('.material__card').count()).toBe(shown)
-    await page.waitForTimeout(200)
+    await v.settle()
     expect(await toasts(page)).toEqual([])
   })
 
-  it('shares the product and the pictures and saves the pictures inside the app shell', async () => {
-    const v = await open({
-      ua: 'shell',
-      storage: { sids: '7' },
-      initScripts: [shellFake({ shareServices: ['weixin'], galleryFails: ['veg-fail'] })],
-    })
-    const { page } = v
-    await page.goto(appUrl('/pages/material/index'))
-    await page.getByText('有机蔬菜周配').first().waitFor()
+  it('shares the product by link and to a chat inside the app shell', async () => {
+    const page = await openInShell()
     expect(await page.getByLabel('分享商品').count()).toBe(3)
 
     await page.getByLabel('分享商品').first().click()
@@ -74,10 +86,8 @@ describe('promotion material', () => {
 
     await page.getByLabel('分享商品').first().click()
     await page.getByText('微信好友').click()
-    const sends = async () =>
-      (await page.evaluate(() => (window as unknown as { __plusCalls: FakePlusCall[] }).__plusCalls)).filter((c) => c.name === 'share.send')
-    await expect.poll(async () => (await sends()).length).toBe(1)
-    expect((await sends())[0]?.args[1]).toEqual({
+    await expect.poll(async () => (await sends(page)).length).toBe(1)
+    expect((await sends(page))[0]?.args[1]).toEqual({
       type: 'web',
       extra: { scene: 'WXSceneSession' },
       thumbs: ['/__demo/picture/fruit-box.svg'],
@@ -85,11 +95,17 @@ describe('promotion material', () => {
       href: link,
       content: '夏日鲜果礼盒',
     })
+  })
 
+  it('shares a card\'s pictures to the moments inside the app shell', async () => {
+    const page = await openInShell()
     await cardBar(page, 0).getByLabel('朋友圈').click()
-    await expect.poll(async () => (await sends()).length).toBe(2)
-    expect((await sends())[1]?.args[1]).toMatchObject({ type: 'image', extra: { scene: 'WXSceneTimeline' }, pictures: ['/__demo/picture/fruit-1.svg', '/__demo/picture/fruit-2.svg', '/__demo/picture/fruit-3.svg'] })
+    await expect.poll(async () => (await sends(page)).length).toBe(1)
+    expect((await sends(page))[0]?.args[1]).toMatchObject({ type: 'image', extra: { scene: 'WXSceneTimeline' }, pictures: ['/__demo/picture/fruit-1.svg', '/__demo/picture/fruit-2.svg', '/__demo/picture/fruit-3.svg'] })
+  })
 
+  it('saves the pictures inside the app shell and tells when one fails', async () => {
+    const page = await openInShell()
     await cardBar(page, 2).getByText('保存图文').click()
     await page.getByText('图片保存失败').waitFor()
     const saves = (await page.evaluate(() => (window as unknown as { __plusCalls: FakePlusCall[] }).__plusCalls)).filter((c) => c.name === 'gallery.save')

@@ -89,12 +89,17 @@ describe('member centre', () => {
     await page.getByText('我的', { exact: true }).click()
     await page.getByText('1,234.50').waitFor()
 
+    // the wait is timed by the page's clock: the release of the pull to the start of the call
+    await page.evaluate(() => window.addEventListener('touchend', () => ((window as unknown as { __pulledAt: number }).__pulledAt = performance.now()), { once: true }))
     await pullDown(page)
-    const pulledAt = Date.now()
-    await page.waitForTimeout(700)
     expect(await v.calls('oto/member/mine')).toHaveLength(1)
     await expect.poll(() => v.calls('oto/member/mine').then((c) => c.length)).toBe(2)
-    expect(Date.now() - pulledAt).toBeGreaterThanOrEqual(1000)
+    const waited = () =>
+      page.evaluate(() => {
+        const asked = performance.getEntriesByType('resource').filter((e) => /[?&]ctrl=oto&ac=member&op=mine&(?!ta=)/.test(e.name))
+        return asked.length === 2 ? asked[1]!.startTime - (window as unknown as { __pulledAt: number }).__pulledAt : undefined
+      })
+    await expect.poll(waited).toBeGreaterThanOrEqual(1000)
     await v.context.close()
   })
 
@@ -109,7 +114,7 @@ describe('member centre', () => {
 })
 
 describe('phone binding', () => {
-  it('checks the form under its fields, sends the code and binds the number', async () => {
+  it('checks the form under its fields', async () => {
     const v = await signedInAs('no-number')
     const { page } = v
     await page.goto(appUrl('/pages/member/mine'))
@@ -127,8 +132,12 @@ describe('phone binding', () => {
       .poll(() => errors(page))
       .toEqual(['请输入手机号', '请输入图形验证码', '请输入短信验证码', '请输入登录密码', '请输入确认密码'])
     expect(await v.calls('oto/member/profile/bind')).toHaveLength(0)
+    await v.context.close()
+  })
 
-    // the binding from the profile's phone row, which gets the profile back with the number
+  it('sends the code and binds the number from the profile\'s phone row, which gets the profile back with it', async () => {
+    const v = await signedInAs('no-number')
+    const { page } = v
     await page.goto(appUrl('/pages/member/profile'))
     await row(page, '手机号').getByText('绑定手机号').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/member/bind')
@@ -213,7 +222,7 @@ describe('profile', () => {
     await v.context.close()
   })
 
-  it('sets the pay password on its own keyboards, then offers the change page', async () => {
+  it('sets the pay password on its own keyboards, then offers to change it', async () => {
     const v = await visit({ signedIn: true, touch: true })
     const { page } = v
     await openProfile(v)
@@ -243,7 +252,16 @@ describe('profile', () => {
     await page.getByText('支付密码设置成功').waitFor()
     await expect.poll(() => hashPath(page)).toBe('/pages/member/profile')
     expect((await v.calls('oto/member/profile/setpay'))[0]?.body).toEqual({ type: 'add', password: '123456', confirm_pass: '123456' })
+    await row(page, '支付密码').getByText('修改支付密码').waitFor()
+    await v.context.close()
+  })
 
+  it('offers the change page for a set pay password, with the number filled in and digits only', async () => {
+    const v = await visit({ signedIn: true, touch: true })
+    const { page } = v
+    // the pay password is set beforehand, as the buyer above did
+    await v.post('oto/member/profile/setpay', { type: 'add', password: '123456', confirm_pass: '123456' })
+    await openProfile(v)
     await row(page, '支付密码').getByText('修改支付密码').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/member/editPay')
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800138000')

@@ -126,7 +126,7 @@ describe('checkout', () => {
     const { page } = v
     await expect.poll(() => page.title()).toBe('订单确认')
     await page.getByText('雨天路滑').waitFor()
-    await page.waitForTimeout(300)
+    await v.settle()
     expect(await page.evaluate(() => (window as unknown as { __deliveryMsgRan?: string }).__deliveryMsgRan)).toBeUndefined()
     await closeNotes(page)
 

@@ -184,11 +184,7 @@ describe('after-sale', () => {
     await dialog(page).getByRole('button', { name: '去评论' }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/order/comment?id=1019')
 
-    await page.getByRole('button', { name: '保存' }).click()
-    await toast(page, '请您评价配送服务')
     await page.locator('.van-cell', { hasText: '配送服务' }).locator('.van-rate__item').nth(4).click()
-    await page.getByRole('button', { name: '保存' }).click()
-    await toast(page, '请您评价商品质量')
     await page.locator('.van-cell', { hasText: '整体评价' }).locator('.van-rate__item').nth(3).click()
     await page.locator('.van-cell', { hasText: '高筋面粉' }).getByRole('button', { name: '赞' }).click()
     await page.getByPlaceholder('至少输入10个字，您的建议很重要，来点评一下吧').fill('送货很快，面粉新鲜')
@@ -207,6 +203,18 @@ describe('after-sale', () => {
     await row(page, sn(1019)).waitFor()
     expect(await rowButton(page, sn(1019), '评价').count()).toBe(0)
     await rowButton(page, sn(1019), '申请开票').waitFor()
+    await v.context.close()
+  })
+
+  it('asks for the delivery and then the quality rating before saving a comment', async () => {
+    const v = await open('/pages/order/comment?id=1019')
+    const { page } = v
+    await page.getByRole('button', { name: '保存' }).click()
+    await toast(page, '请您评价配送服务')
+    await page.locator('.van-cell', { hasText: '配送服务' }).locator('.van-rate__item').nth(4).click()
+    await page.getByRole('button', { name: '保存' }).click()
+    await toast(page, '请您评价商品质量')
+    expect(await v.calls('oto/order/comment/post')).toHaveLength(0)
     await v.context.close()
   })
 

@@ -64,7 +64,7 @@ describe('promoter centre and poster', () => {
     await page.locator('[data-test="poster"]').click()
     expect(await sawWaiting).toBe(true)
     const preview = page.locator('.van-image-preview img')
-    await preview.first().waitFor({ timeout: 15_000 })
+    await preview.first().waitFor()
     expect(await preview.first().getAttribute('src')).toMatch(/^data:image\/png;base64,/)
     expect(await preview.count()).toBe(1)
     expect(await page.getByText('海报生成失败，请重试').count()).toBe(0)
@@ -132,7 +132,7 @@ describe('customers and their orders', () => {
     await v.setDemo({ extra: { promoter: { noReferrals: true } } })
     await v.page.goto(appUrl('/pages/promoter/tape-out'))
     await expect.poll(async () => (await v.calls('oto/promoter/promoter/referral')).length).toBe(1)
-    await v.page.waitForTimeout(300)
+    await v.settle()
     expect(await v.page.getByText('已经到底了！').count()).toBe(0)
     expect(await v.page.locator('.van-cell').count()).toBe(0)
     await v.context.close()
@@ -143,11 +143,14 @@ describe('customer map', () => {
   it('centres on the first customer after the position wait and shows a customer\'s markup as text', async () => {
     const v = await visit({ signedIn: true, initScripts: [amapFake({ geolocation: 'silent' })] })
     const { page } = v
+    await page.clock.install()
     await page.goto(appUrl('/pages/promoter/distribution'))
     await page.locator('.iloading').waitFor()
     // the point without coordinates is left out
     await expect.poll(() => page.evaluate(() => (window as unknown as { __amapMaps: { overlays: unknown[] }[] }).__amapMaps[0]?.overlays.length)).toBe(2)
-    await page.locator('.iloading').waitFor({ state: 'detached', timeout: 12_000 })
+    // the position never comes: the page's clock moves on past the wait for it at once
+    await page.clock.runFor(8000)
+    await page.locator('.iloading').waitFor({ state: 'detached' })
     const centre = await page.evaluate(() => {
       const map = (window as unknown as { __amapMaps: { center: { lng: number; lat: number }; zoom: number }[] }).__amapMaps[0]!
       return [map.center.lng, map.center.lat, map.zoom]
@@ -160,12 +163,15 @@ describe('customer map', () => {
         __amapInfoWindows: { content: HTMLElement; isOpen: boolean }[]
       }
       const [first, second] = w.__amapMaps[0]!.overlays
-      const tick = () => new Promise((r) => setTimeout(r, 20))
+      // a window opens on the next tick; the frames only bound the wait, the checks below judge it
+      const untilOpen = async (i: number) => {
+        for (let n = 0; !w.__amapInfoWindows[i]?.isOpen && n < 300; n++) await new Promise(requestAnimationFrame)
+      }
       first!.handlers.click![0]!({})
-      await tick()
+      await untilOpen(0)
       const afterFirst = w.__amapInfoWindows.map((i) => i.isOpen)
       second!.handlers.click![0]!({})
-      await tick()
+      await untilOpen(1)
       const afterSecond = w.__amapInfoWindows.map((i) => i.isOpen)
       w.__amapMaps[0]!.emit('click', { lnglat: [0, 0] })
       const afterMap = w.__amapInfoWindows.map((i) => i.isOpen)
@@ -221,7 +227,7 @@ describe('payout accounts and withdrawal', () => {
     await v.context.close()
   })
 
-  it('binds Alipay, withdraws everything to it once, and finds the request in the records', async () => {
+  it('checks the Alipay account, then binds it', async () => {
     const v = await openCentre()
     const { page } = v
     await cell(page, '账户设置').click()
@@ -248,8 +254,16 @@ describe('payout accounts and withdrawal', () => {
     await cell(page, '支付宝').getByText('王小明 138****8001').waitFor()
     const [binding] = (await v.calls('oto/promoter/promoter/account')).filter((c) => c.body.channel)
     expect(binding?.body).toEqual({ channel: 'alipay', alipay_account: '13800138001', alipay_realname: '王小明' })
+    await v.context.close()
+  })
 
-    await page.goBack()
+  it('withdraws everything to the bound Alipay once, and finds the request in the records', async () => {
+    const v = await visit({ signedIn: true })
+    // Alipay is bound beforehand, as the buyer above did
+    await v.post('oto/promoter/promoter/account', { channel: 'alipay', alipay_account: '13800138001', alipay_realname: '王小明' })
+    const { page } = v
+    await page.goto(appUrl(CENTRE))
+    await page.getByText('账户可用余额(元)').waitFor()
     await cell(page, '申请提现').click()
     await page.getByText('王小明 138****8001').waitFor()
     await page.getByText('可用余额12.50元').waitFor()

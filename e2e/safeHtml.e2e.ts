@@ -51,7 +51,11 @@ describe('SafeHtml in the browser', () => {
   ])('strips %s', async (_label, body, selector) => {
     await show(body)
     expect(await v.page.locator(`.safe-html ${selector}`).count()).toBe(0)
-    await v.page.locator('.safe-html a, .safe-html button').first().click({ timeout: 500 }).catch(() => undefined)
+    const target = v.page.locator('.safe-html a, .safe-html button').first()
+    if (await target.isVisible()) {
+      await target.click()
+      await v.settle()
+    }
     expect(await pwned()).toBeUndefined()
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, visit } from './harness'
+import { appUrl, scrollUntil, visit } from './harness'
 
 const field = (page: Page) => page.getByPlaceholder('请输入商品关键词')
 const pie = (page: Page) => page.locator('.cart-pie')
@@ -13,9 +13,8 @@ async function openSearch(hash = '/pages/store/search') {
 }
 
 describe('product search', () => {
-  it('asks for a word on an empty "搜索", lists a suggestion\'s results to their end and keeps the cart pie hidden before', async () => {
+  it('asks for a word on an empty "搜索"', async () => {
     const v = await openSearch()
-    expect(await pie(v.page).getAttribute('class')).toContain('hide')
     await v.page.getByRole('button', { name: '搜索' }).tap()
     await v.page.getByText('请输入搜索关键字').waitFor()
     // blanks only count as empty too
@@ -24,6 +23,12 @@ describe('product search', () => {
     await v.page.getByRole('button', { name: '搜索' }).tap()
     await v.page.getByText('请输入搜索关键字').waitFor()
     expect(await v.calls('oto/store/goods/search')).toHaveLength(0)
+    await v.context.close()
+  })
+
+  it('lists a suggestion\'s results to their end and keeps the cart pie hidden before', async () => {
+    const v = await openSearch()
+    expect(await pie(v.page).getAttribute('class')).toContain('hide')
     await field(v.page).fill('番')
     await v.page.getByRole('button', { name: '番茄酱' }).waitFor()
     await v.page.getByRole('button', { name: '番茄', exact: true }).tap()
@@ -31,7 +36,7 @@ describe('product search', () => {
     expect(await pie(v.page).getAttribute('class')).not.toContain('hide')
     const search = (await v.calls('oto/store/goods/search'))[0]!
     expect([search.query.keyword, search.query.psize, search.query.is_search]).toEqual(['番茄', '10', '1'])
-    for (let i = 0; i < 4; i++) await v.page.mouse.wheel(0, 4000).then(() => v.page.waitForTimeout(300))
+    await scrollUntil(v, v.page.getByText('没有更多商品了'))
     await v.page.getByText('没有更多商品了').waitFor()
     expect(await v.page.locator('.goods-card__item').count()).toBe(23)
     await v.context.close()
@@ -54,9 +59,18 @@ describe('product search', () => {
     await field(v.page).fill('番茄')
     await field(v.page).press('Enter')
     const first = v.page.locator('.goods-card__item', { hasText: '番茄1号' })
+    await first.waitFor()
+    // the pulse lasts half a second, which a poll on a busy machine can miss; the page notes it
+    const classes = v.page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const el = document.querySelector('.cart-pie')!
+          new MutationObserver(() => el.classList.contains('scale') && resolve(el.className)).observe(el, { attributes: true, attributeFilter: ['class'] })
+        }),
+    )
     await first.getByRole('button', { name: '增加' }).tap()
     await expect.poll(() => pie(v.page).locator('.cart-pie__count').textContent()).toBe('1')
-    await expect.poll(() => pie(v.page).getAttribute('class'), { timeout: 2000, interval: 50 }).toContain('scale')
+    expect(await classes).toContain('scale')
     await pie(v.page).tap()
     await expect.poll(() => v.page.url()).toContain('/pages/order/cart')
     await v.context.close()
@@ -75,7 +89,7 @@ describe('product search', () => {
     await v.page.getByRole('button', { name: '删除历史' }).tap()
     await v.page.getByText('确认删除全部历史记录？').waitFor()
     await v.page.getByRole('button', { name: '取消' }).tap()
-    await v.page.waitForTimeout(300)
+    await v.page.getByText('确认删除全部历史记录？').waitFor({ state: 'hidden' })
     expect(await chip.count()).toBe(1)
     await v.page.getByRole('button', { name: '删除历史' }).tap()
     await v.page.getByRole('button', { name: '确认' }).tap()
@@ -94,7 +108,7 @@ describe('product search', () => {
     })
     await v.page.goto(appUrl(`/pages/store/search?search=${encodeURIComponent('大米')}`))
     await field(v.page).waitFor()
-    await v.page.waitForTimeout(300)
+    await v.settle(/ta=get_global_msg/)
     expect(await v.calls('oto/store/goods/search')).toHaveLength(0)
     release()
     await v.page.getByText('东北大米').waitFor()
@@ -108,7 +122,7 @@ describe('product search', () => {
     const v = await openSearch()
     await field(v.page).fill('出错')
     await v.page.getByRole('button', { name: '搜索' }).tap()
-    await v.page.waitForTimeout(800)
+    await v.settle()
     expect(await v.calls('oto/store/goods/search')).toHaveLength(1)
     expect(await pie(v.page).getAttribute('class')).toContain('hide')
     await field(v.page).fill('大米')

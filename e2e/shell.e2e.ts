@@ -22,7 +22,7 @@ describe('app shell back button', () => {
     expect(await dialog.evaluate((el) => getComputedStyle(el).zIndex)).toBe('999999')
 
     await press()
-    await v.page.waitForTimeout(100)
+    await v.settle()
     expect(await dialog.count()).toBe(1)
 
     // the toast blocks taps while it shows (the client's toast default), so this click waits for it

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, visit } from './harness'
+import { appUrl, scrollUntil, visit } from './harness'
 
 const badge = (page: Page) => page.locator('#tabbar-cart .van-badge')
 const card = (page: Page, title: string) => page.locator('.fold-card', { hasText: title })
@@ -89,13 +89,12 @@ describe('regular-purchase list', () => {
     const { page } = v
     await page.getByRole('tab', { name: '城市热卖' }).tap()
     await page.getByText('鲜香菇1号').waitFor()
-    for (let i = 0; i < 6; i++) {
-      await page.evaluate(() => {
+    await scrollUntil(v, page.getByText('向上拖动查看下个分类'), () =>
+      page.evaluate(() => {
         const wrap = document.querySelector<HTMLElement>('.hot-list')!
         wrap.scrollTop = wrap.scrollHeight
-      })
-      await page.waitForTimeout(250)
-    }
+      }),
+    )
     await page.getByText('向上拖动查看下个分类').waitFor()
     expect(await page.locator('.fold-card').count()).toBe(15)
     expect((await v.calls('oto/store/goods/get_hot_sale_goods')).map((c) => [c.query.page, c.query.psize])).toEqual([
@@ -138,7 +137,7 @@ describe('special zone', () => {
     expect(await page.locator('.special-zone__goods').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 0, 0)')
     const pie = page.locator('.cart-pie')
     expect(await pie.getAttribute('class')).not.toContain('hide')
-    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 4000).then(() => page.waitForTimeout(300))
+    await scrollUntil(v, page.getByText('没有更多商品了'))
     await page.getByText('没有更多商品了').waitFor()
     expect((await v.calls('oto/home/topic/topic')).map((c) => c.query.page)).toEqual(['1', '2'])
 
@@ -166,7 +165,7 @@ describe('special zone', () => {
     await v.page.goto(appUrl('/pages/store/SpecialZone?topic=3'))
     await v.page.reload()
     await expect.poll(async () => (await v.calls('oto/home/topic/topic')).length).toBeGreaterThan(1)
-    await v.page.waitForTimeout(300)
+    await v.settle()
     expect(await v.page.locator('.van-nav-bar').count()).toBe(0)
     expect(await v.page.locator('.cart-pie').getAttribute('class')).toContain('hide')
     await v.context.close()

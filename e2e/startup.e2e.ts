@@ -68,7 +68,8 @@ describe('start-up', () => {
     await v.page.goto(appUrl('/pages/home/index'))
     // no token can be read: the guard shows sign-in
     await expect.poll(() => new URL(v.page.url()).hash).toBe('#/pages/auth/login')
-    await v.page.waitForTimeout(500)
+    await v.page.locator('.login').waitFor()
+    await v.settle()
     expect(await v.page.evaluate(() => sessionStorage.getItem('loads'))).toBe('1')
     expect(errors).toEqual([])
     await v.context.close()

@@ -45,13 +45,19 @@ describe('membership purchase and voucher code', () => {
     expect(await page.title()).toBe('续费会员')
   })
 
-  it('checks the code, keeps a wrong one, and replaces itself with the centre once redeemed', async () => {
+  /** The voucher code form, opened from the purchase page of a non-member. */
+  async function openVoucher() {
     const v = await open()
     await v.setDemo({ extra: { svip: { notMember: true } } })
+    await v.page.goto(svip('purchase'))
+    await v.page.getByText('使用兑换码兑换会员').click()
+    await v.page.getByText('成功兑换后将关联到当前帐号：王师傅的餐厅').waitFor()
+    return v
+  }
+
+  it('checks the code and keeps a wrong one', async () => {
+    const v = await openVoucher()
     const { page } = v
-    await page.goto(svip('purchase'))
-    await page.getByText('使用兑换码兑换会员').click()
-    await page.getByText('成功兑换后将关联到当前帐号：王师傅的餐厅').waitFor()
     const field = page.getByPlaceholder('请输入16位兑换码')
     await field.fill('   ')
     await button(page, '兑换超级会员').click()
@@ -62,7 +68,12 @@ describe('membership purchase and voucher code', () => {
     await button(page, '兑换超级会员').click()
     await expect.poll(() => toasts(page)).toContain('兑换码无效')
     expect(await field.inputValue()).toBe('VM0000')
+  })
 
+  it('replaces itself with the centre once a code is redeemed', async () => {
+    const v = await openVoucher()
+    const { page } = v
+    const field = page.getByPlaceholder('请输入16位兑换码')
     await field.fill(' VM20261226000001 ')
     await button(page, '兑换超级会员').click()
     await expect.poll(() => toasts(page)).toContain('兑换成功')
@@ -85,7 +96,7 @@ describe('member centre', () => {
     await button(page, '敬请期待').waitFor()
   })
 
-  it('claims a free packet, follows a home link without a call and takes part in a task', async () => {
+  it('claims a free packet', async () => {
     const v = await open()
     const { page } = v
     await page.goto(svip('mine'))
@@ -94,7 +105,13 @@ describe('member centre', () => {
     await expect.poll(() => toasts(page)).toContain('领取成功')
     await page.getByText('每月可免费领取2个红包，本月已领取1个').waitFor()
     await page.getByText('41.50').waitFor()
+  })
 
+  it('takes part in a task and follows its home link without a call', async () => {
+    const v = await open()
+    const { page } = v
+    await page.goto(svip('mine'))
+    await page.getByText('每月可免费领取2个红包，本月已领取0个').waitFor()
     await button(page, '领任务').click()
     await expect.poll(() => toasts(page)).toContain('参与成功')
     await expect.poll(async () => (await v.calls('svip/mine')).length).toBe(2)
@@ -214,7 +231,7 @@ describe('member records and goods', () => {
     await expect.poll(() => page.locator('.goods-row').count()).toBe(10)
     // the pulled-down track slides back after the answer; a tap during the slide lands elsewhere
     await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
-    await page.waitForTimeout(350)
+    await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform)).toBe('none')
     // the demo has no detail for a member goods, so the detail page turns back at once: what
     // counts is the address the row opened
     await page.evaluate(() => {

@@ -119,13 +119,13 @@ describe('topic pages', () => {
     expect(await v.page.evaluate(() => window.scrollY)).toBe(0)
     release()
     const meat = '.brand-wall__group:has-text("牛肉")'
-    await expect.poll(() => topOf(v, meat), { timeout: 5000 }).toBe(36)
+    await expect.poll(() => topOf(v, meat)).toBe(36)
 
     const bar = v.page.locator('.brand-wall__bar')
     await bar.waitFor()
     expect(await bar.locator('.brand-wall__bar-title').allTextContents()).toEqual(['时令蔬菜', '进口肉类'])
     await bar.getByText('时令蔬菜').click()
-    await expect.poll(() => topOf(v, '.brand-wall__group:has-text("番茄")'), { timeout: 5000 }).toBe(36)
+    await expect.poll(() => topOf(v, '.brand-wall__group:has-text("番茄")')).toBe(36)
     await v.context.close()
   })
 })

@@ -45,7 +45,7 @@ describe('recharge', () => {
     await pay.waitFor()
     expect(await pay.isDisabled()).toBe(true)
     await pay.click({ force: true })
-    await page.waitForTimeout(300)
+    await v.settle()
     expect(await v.calls('oto/member/recharge/submit')).toHaveLength(0)
     await v.context.close()
   })
@@ -213,7 +213,7 @@ describe('shop certification', () => {
       await page.locator('.van-notice-bar__right-icon').click()
       await expect.poll(() => text.count()).toBe(0)
     } else {
-      await page.waitForTimeout(300)
+      await v.settle()
       expect(await text.count()).toBe(0)
       expect(await page.getByPlaceholder('请输入姓名').inputValue()).toBe('')
     }

@@ -13,7 +13,7 @@ describe('lucky draw', () => {
     await page.getByText('每笔已支付订单可抽奖一次').waitFor()
     await page.getByText('GO!').click()
     await page.getByText('GO!').click()
-    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('恭喜您抽中5元红包')
+    await expect.poll(() => toasts(page), { timeout: 30_000 }).toContain('恭喜您抽中5元红包')
     expect(await page.locator('.wheel__cell.is-active').getAttribute('data-cell')).toBe('4')
     const draws = await v.calls('wheel/activity/index')
     expect(draws.filter((c) => c.query.order_id)).toHaveLength(1)
@@ -22,7 +22,7 @@ describe('lucky draw', () => {
     await page.getByText('GO!').click()
     await expect.poll(() => toasts(page)).toContain('该订单已参与过抽奖')
     expect(await page.locator('.wheel__cell.is-active').getAttribute('data-cell')).toBe('4')
-  }, 40_000)
+  })
 
   it('refuses a result cell off the ring without running the light', async () => {
     const v = await open()
