@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 import type { LoginLoad, SignedIn } from '@/api/auth'
 
 const api = vi.hoisted(() => ({
@@ -20,7 +20,8 @@ vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } })
 
 const { default: Login } = await import('./login.vue')
 
-const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
+const answer = <T>(errno: number, message: unknown): Result<T> =>
+  errno === 0 ? { kind: 'ok', data: message as T } : { kind: 'refused', errno, text: typeof message === 'string' ? message : '', data: message }
 const signedIn = (token = 'tk-1') => answer<SignedIn>(0, { member: { token } })
 const load = (login: LoginLoad['gconfig']) => answer<LoginLoad>(0, { config_mall: { title: '演示店', logo: 'https://img.example/l.png' }, gconfig: login })
 
@@ -82,7 +83,7 @@ describe('sign-in page', () => {
   })
 
   it('sends one sign-in at a time and works again after a refusal', async () => {
-    let answerWith: (res: ApiResult<SignedIn>) => void = () => undefined
+    let answerWith: (res: Result<SignedIn>) => void = () => undefined
     api.loginByPassword.mockImplementationOnce(() => new Promise((resolve) => (answerWith = resolve)))
     const page = await open({ inituid: '77' })
     await page.tick()
@@ -91,7 +92,7 @@ describe('sign-in page', () => {
     await page.tap()
     expect(api.loginByPassword).toHaveBeenCalledTimes(1)
     expect(api.loginByPassword).toHaveBeenCalledWith({ mobile: '13800138000', password: 'abc12345', inituid: '77' })
-    answerWith(answer(-1, '手机号或密码错误') as ApiResult<SignedIn>)
+    answerWith(answer<SignedIn>(-1, '手机号或密码错误'))
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith('手机号或密码错误')
     expect(page.wrapper.findAll('button').find((b) => b.text() === '登录')!.attributes('disabled')).toBeUndefined()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 import type { Profile } from '@/api/member'
 
 const api = vi.hoisted(() => ({ loadProfile: vi.fn(), editAvatar: vi.fn() }))
@@ -12,7 +12,8 @@ vi.mock('@/lib/ui', () => ({ toast }))
 const { default: ProfilePage } = await import('./profile.vue')
 const { default: AvatarPage } = await import('./profileAvatar.vue')
 
-const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
+const answer = <T>(errno: number, message: unknown): Result<T> =>
+  errno === 0 ? { kind: 'ok', data: message as T } : { kind: 'refused', errno, text: typeof message === 'string' ? message : '', data: message }
 
 async function open(page: typeof ProfilePage, path: string) {
   const router = createRouter({
