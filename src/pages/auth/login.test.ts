@@ -117,6 +117,23 @@ describe('sign-in page', () => {
     expect(page.replace).toHaveBeenCalledWith(target)
   })
 
+  it.each([
+    ['a dropped connection', 'network', '网络连接失败，请稍后再试'],
+    ['a time-out', 'timeout', '网络超时，请稍后再试'],
+  ] as const)('after %s says so and keeps the form, and the button sends again', async (_l, reason, text) => {
+    api.loginByPassword.mockResolvedValueOnce({ kind: 'none', reason }).mockResolvedValueOnce(signedIn())
+    const page = await open()
+    await page.tick()
+    await page.type('13800138000', 'abc12345')
+    await page.tap()
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(page.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value).slice(0, 2)).toEqual(['13800138000', 'abc12345'])
+    expect(page.replace).not.toHaveBeenCalled()
+    await page.tap()
+    expect(api.loginByPassword).toHaveBeenCalledTimes(2)
+    expect(page.replace).toHaveBeenCalledWith('/pages/home/index')
+  })
+
   it('treats an answer without a token as a refusal', async () => {
     api.loginByPassword.mockResolvedValue(answer<SignedIn>(0, { member: {} }))
     const page = await open()
