@@ -19,6 +19,8 @@ vi.mock('@/lib/ui', () => ({ toast }))
 vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } }))
 
 const { default: Login } = await import('./login.vue')
+// the page fetches its calls beside itself; loaded here, they are there by the first tick
+await import('@/lib/account/signIn')
 
 const answer = <T>(errno: number, message: unknown): Result<T> =>
   errno === 0 ? { kind: 'ok', data: message as T } : { kind: 'refused', errno, text: typeof message === 'string' ? message : '', data: message }
