@@ -64,6 +64,22 @@ describe('profile rows', () => {
   })
 })
 
+describe('profile pages without an answer', () => {
+  it.each([
+    ['the profile', ProfilePage, '/pages/member/profile', '会员uid'],
+    ['the avatar page', AvatarPage, '/pages/member/profileAvatar', '提交'],
+  ])('%s offers 重新加载 under its header, which asks again', async (_l, page, path, shown) => {
+    api.loadProfile.mockResolvedValueOnce({ kind: 'none', reason: 'network' }).mockResolvedValueOnce(answer<Profile>(0, { uid: 7 }))
+    const { wrapper } = await open(page, path)
+    expect(wrapper.findComponent({ name: 'Header' }).exists()).toBe(true)
+    expect(wrapper.text()).not.toContain(shown)
+    await wrapper.find('.load-error__button').trigger('click')
+    await flushPromises()
+    expect(api.loadProfile).toHaveBeenCalledTimes(2)
+    expect(wrapper.text()).toContain(shown)
+  })
+})
+
 describe('avatar page', () => {
   const pick = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], filename: string) => {
     wrapper.findComponent({ name: 'Uploader' }).vm.$emit('change', filename)
