@@ -1,5 +1,6 @@
-import { get, post, type ApiResult, type CallOptions } from './client'
+import { get, getResult, postResult, type ApiResult, type CallOptions, type Result } from './client'
 import type { Params } from './query'
+import { readList, readRecord, readShape } from './read'
 
 /** The buyer's delivery address as the server sends it; flags arrive as text. */
 export interface Address {
@@ -39,16 +40,23 @@ export const OUT_OF_RANGE = -1000
 const ADDRESS_ROUTE = 'oto/member/address'
 const ADDRESS_POST_ROUTE = 'oto/member/address/post'
 
-/** A missing `sid` is sent as none at all, not as the current store's. */
-export const loadAddresses = (sid: number | string | undefined): Promise<ApiResult<AddressListPayload>> =>
-  get<AddressListPayload>(ADDRESS_ROUTE, { sid })
+/** Either shape of the list answer; anything but a list or a record cannot be read. */
+const readAddressList = (value: unknown): AddressListPayload | undefined =>
+  Array.isArray(value) ? readList(value, readRecord) : readShape((r) => ({ available: readList(r.available, readRecord), dis_available: readList(r.dis_available, readRecord) }))(value)
 
+/** A missing `sid` is sent as none at all, not as the current store's. */
+export const loadAddresses = (sid: number | string | undefined): Promise<Result<AddressListPayload>> => getResult(ADDRESS_ROUTE, { sid }, { read: readAddressList })
+
+/** @internal legacy: checkout still reads the body */
 export const loadAddress = (id: number | string, options: CallOptions = {}): Promise<ApiResult<Address | null>> =>
   get<Address | null>(ADDRESS_POST_ROUTE, { id }, options)
 
-export const saveAddress = (body: Params): Promise<ApiResult<unknown>> => post(ADDRESS_POST_ROUTE, {}, body, { loading: true })
+/** The record to edit; an answer that is no record cannot be edited. */
+export const loadAddressRecord = (id: number | string): Promise<Result<Address>> => getResult(ADDRESS_POST_ROUTE, { id }, { read: (value) => readRecord(value) as Address | undefined })
 
-export const deleteAddress = (id: number | string): Promise<ApiResult<unknown>> => get('oto/member/address/del', { id }, { loading: true })
+export const saveAddress = (body: Params): Promise<Result<unknown>> => postResult(ADDRESS_POST_ROUTE, {}, body, { loading: true })
 
-/** One level of regions; the first is asked with no parameter. */
+export const deleteAddress = (id: number | string): Promise<Result<unknown>> => getResult('oto/member/address/del', { id }, { loading: true })
+
+/** @internal legacy: the shared region picker still reads the body */
 export const loadArea = (params: Params = {}): Promise<ApiResult<Area[] | null>> => get<Area[] | null>('system/common/getArea', params)

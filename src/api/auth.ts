@@ -1,4 +1,5 @@
-import { get, post, type ApiResult } from './client'
+import { get, getResult, post, postResult, type ApiResult, type Result } from './client'
+import { readRecord, readShape, readText } from './read'
 
 /** Truthy flags as the server sends them: true, a non-zero number or a non-empty text. */
 export type ServerFlag = boolean | number | string | null | undefined
@@ -62,17 +63,39 @@ export interface CodeRequest {
 }
 
 const LOADING = { loading: true }
+const LOGIN = 'oto/auth/login'
+const REGISTER = 'oto/auth/register'
+const CAPTCHA = 'oto/auth/register/captcha'
 
-export const loadLogin = (): Promise<ApiResult<LoginLoad>> => get<LoginLoad>('oto/auth/login')
-export const loginByPassword = (body: PasswordLogin): Promise<ApiResult<SignedIn>> => post<SignedIn>('oto/auth/login', {}, { ...body }, LOADING)
-export const loginByAccount = (body: ShellAccount): Promise<ApiResult<SignedIn>> => post<SignedIn>('oto/auth/account', {}, { ...body }, LOADING)
+const readBranding = (value: unknown): ShopBranding => {
+  const record = readRecord(value)
+  return record ? { logo: readText(record.logo), title: readText(record.title) } : {}
+}
 
-export const loadRegister = (): Promise<ApiResult<RegisterLoad>> => get<RegisterLoad>('oto/auth/register')
-export const loadCaptcha = (): Promise<ApiResult<CaptchaReply>> => get<CaptchaReply>('oto/auth/register/captcha')
-/** errno -1: the number has an account. */
-export const checkMobile = (mobile: string): Promise<ApiResult<unknown>> => get('oto/auth/register/regMobile', { mobile })
-export const register = (body: NewPassword): Promise<ApiResult<SignedIn>> => post<SignedIn>('oto/auth/register', {}, { ...body }, LOADING)
-export const resetPassword = (body: NewPassword): Promise<ApiResult<SignedIn>> => post<SignedIn>('oto/auth/forget', {}, { ...body }, LOADING)
+const readPlatform = (gconfig: unknown): LoginPlatform => {
+  const login = readRecord(readRecord(readRecord(readRecord(gconfig)?.app)?.customer)?.login)
+  return login ? { qq: login.qq as ServerFlag, wx: login.wx as ServerFlag } : {}
+}
+
+const readLogin = readShape<LoginLoad>((r) => ({ config_mall: readBranding(r.config_mall), gconfig: { app: { customer: { login: readPlatform(r.gconfig) } } } }))
+const readRegister = readShape<RegisterLoad>((r) => ({ config_mall: readBranding(r.config_mall), captcha: readText(r.captcha) }))
+/** Any payload: the token is looked for by `tokenOf`, and an answer without one is the page's to refuse. */
+const readSignedIn = (value: unknown): SignedIn => {
+  const member = readRecord(readRecord(value)?.member)
+  return member ? { member: { token: readText(member.token) } } : {}
+}
+
+export const loadLogin = (): Promise<Result<LoginLoad>> => getResult(LOGIN, {}, { read: readLogin })
+export const loginByPassword = (body: PasswordLogin): Promise<Result<SignedIn>> => postResult(LOGIN, {}, { ...body }, { ...LOADING, read: readSignedIn })
+export const loginByAccount = (body: ShellAccount): Promise<Result<SignedIn>> => postResult('oto/auth/account', {}, { ...body }, { ...LOADING, read: readSignedIn })
+
+export const loadRegister = (): Promise<Result<RegisterLoad>> => getResult(REGISTER, {}, { read: readRegister })
+/** @internal legacy: the shared code flow still reads the body */
+export const loadCaptcha = (): Promise<ApiResult<CaptchaReply>> => get<CaptchaReply>(CAPTCHA)
+/** Refused with errno -1: the number has an account. */
+export const checkMobile = (mobile: string): Promise<Result<unknown>> => getResult('oto/auth/register/regMobile', { mobile })
+export const register = (body: NewPassword): Promise<Result<SignedIn>> => postResult(REGISTER, {}, { ...body }, { ...LOADING, read: readSignedIn })
+export const resetPassword = (body: NewPassword): Promise<Result<SignedIn>> => postResult('oto/auth/forget', {}, { ...body }, { ...LOADING, read: readSignedIn })
 
 /** The SMS code, asked as a form-encoded POST body or as query parameters of a GET. */
 export function requestSmsCode(request: CodeRequest, options: { method?: 'GET' | 'POST'; loading?: boolean } = {}): Promise<ApiResult<unknown>> {

@@ -1,4 +1,4 @@
-import { get, getResult, post, type ApiResult, type Result } from './client'
+import { getResult, postResult, type Result } from './client'
 import { readList, readRecord, readShape, readText } from './read'
 
 /** The signed-in member as the member centre shows it. */
@@ -73,6 +73,7 @@ export interface PayPasswordChange {
 const LOADING = { loading: true }
 const EDIT = 'oto/member/profile/edit'
 const SET_PAY = 'oto/member/profile/setpay'
+const PROFILE = 'oto/member/profile'
 
 const scalar = (value: unknown): number | string | undefined => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined)
 
@@ -99,15 +100,24 @@ const readMine = readShape((answer): MineAnswer => {
 })
 
 export const loadMine = (): Promise<Result<MineAnswer>> => getResult('oto/member/mine', {}, { read: readMine })
-export const loadProfile = (): Promise<ApiResult<Profile>> => get<Profile>('oto/member/profile')
 
-export const editUsername = (realname: string): Promise<ApiResult<unknown>> => post(EDIT, {}, { type: 'username', realname }, LOADING)
-export const editAvatar = (avatar: string): Promise<ApiResult<unknown>> => post(EDIT, {}, { type: 'avatar', avatar })
-export const editPassword = (change: PasswordChange): Promise<ApiResult<unknown>> => post(EDIT, {}, { type: 'account', ...change }, LOADING)
+const readProfile = readShape<Profile>((r) => ({
+  avatar: readText(r.avatar),
+  uid: readText(r.uid),
+  mobile: readText(r.mobile),
+  nickname: readText(r.nickname),
+  is_pay_pwd: readText(r.is_pay_pwd),
+}))
 
-export const bindMobile = (binding: MobileBinding): Promise<ApiResult<unknown>> => post('oto/member/profile/bind', {}, { ...binding }, LOADING)
+export const loadProfile = (): Promise<Result<Profile>> => getResult(PROFILE, {}, { read: readProfile })
 
-export const addPayPassword = (entry: PayPasswordAdd): Promise<ApiResult<unknown>> => post(SET_PAY, {}, { type: 'add', ...entry }, LOADING)
-export const changePayPassword = (change: PayPasswordChange): Promise<ApiResult<unknown>> => post(SET_PAY, {}, { type: 'modify', ...change }, LOADING)
+export const editUsername = (realname: string): Promise<Result<unknown>> => postResult(EDIT, {}, { type: 'username', realname }, LOADING)
+export const editAvatar = (avatar: string): Promise<Result<unknown>> => postResult(EDIT, {}, { type: 'avatar', avatar })
+export const editPassword = (change: PasswordChange): Promise<Result<unknown>> => postResult(EDIT, {}, { type: 'account', ...change }, LOADING)
 
-export const cancelAccount = (): Promise<ApiResult<unknown>> => post('oto/member/profile/logout', {}, undefined, LOADING)
+export const bindMobile = (binding: MobileBinding): Promise<Result<unknown>> => postResult('oto/member/profile/bind', {}, { ...binding }, LOADING)
+
+export const addPayPassword = (entry: PayPasswordAdd): Promise<Result<unknown>> => postResult(SET_PAY, {}, { type: 'add', ...entry }, LOADING)
+export const changePayPassword = (change: PayPasswordChange): Promise<Result<unknown>> => postResult(SET_PAY, {}, { type: 'modify', ...change }, LOADING)
+
+export const cancelAccount = (): Promise<Result<unknown>> => postResult('oto/member/profile/logout', {}, undefined, LOADING)

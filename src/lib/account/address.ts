@@ -1,6 +1,7 @@
 // Address list rows, the editor's form and save body, and the coordinates the editor accepts.
 import type { Address, AddressListPayload } from '@/api/address'
 import type { Params, FormValue } from '@/api/query'
+import { readList, readRecord, readText } from '@/api/read'
 import type { Rules } from '@/lib/validator'
 import { isValidMobile } from '@/util/validate'
 
@@ -15,8 +16,8 @@ export interface AddressRow {
   isDefault: boolean
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-const list = (value: unknown): Address[] => (Array.isArray(value) ? value.filter((a): a is Address => !!a && typeof a === 'object') : [])
+const text = (value: unknown): string => readText(value)
+const list = (value: unknown): Address[] => readList(value, readRecord) as Address[]
 
 export function tagText(tag: unknown): string {
   const t = text(tag)

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 import type { ChatInfo } from '@/api/chat'
 import { createChatSession, HEARTBEAT_MS, RECONNECT_MS, receiveFrame, socketUrl, type Conversation, type Party } from './chat'
 
 const ME: Party = { avatar: '', name: '王师傅', id: 1001, identity: 'me' }
 const OTHER: Party = { avatar: '', name: '客服', id: 9001, identity: 'others' }
-const INFO: ChatInfo = { member_id: '1001', member_name: '王师傅', chat_to_id: 9001, chat_to_name: '客服' }
+const INFO: ChatInfo = { member_id: '1001', member_name: '王师傅', member_logo: '', chat_to_id: 9001, chat_to_name: '客服', chat_to_logo: '' }
 
 const msg = (from_id: number | string, content: string, show_time = '', status = '0') => ({ from_id, content, show_time, status, type: 1, push_time: 1 })
 const list = (rows: unknown[]) => JSON.stringify({ msg_type: 'MSG_LIST', data: { data: rows } })
@@ -103,7 +103,7 @@ class FakeSocket {
 }
 
 describe('chat session', () => {
-  let answer: ApiResult<ChatInfo>
+  let answer: Result<ChatInfo>
   const deps = {
     loadInfo: vi.fn(() => Promise.resolve(answer)),
     createSocket: (url: string) => new FakeSocket(url) as unknown as WebSocket,
@@ -117,7 +117,7 @@ describe('chat session', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     FakeSocket.all = []
-    answer = { message: { errno: 0, message: INFO } }
+    answer = { kind: 'ok', data: INFO }
     vi.clearAllMocks()
   })
   afterEach(() => vi.useRealTimers())
@@ -138,7 +138,7 @@ describe('chat session', () => {
   })
 
   it('a refused chat information toasts and opens no socket', async () => {
-    answer = { message: { errno: -1, message: '客服暂未开通' as unknown as ChatInfo } }
+    answer = { kind: 'refused', errno: -1, text: '客服暂未开通', data: '客服暂未开通' }
     await createChatSession(deps).start()
     expect(deps.toast).toHaveBeenCalledWith('客服暂未开通')
     expect(FakeSocket.all).toHaveLength(0)

@@ -1,7 +1,7 @@
 // The customer-service conversation: the parties, the socket's frames and the session that owns
 // the socket, its heartbeat and the reconnection after the server ends the connection.
 import { reactive } from 'vue'
-import { errorText, isOk, type ApiResult } from '@/api/client'
+import { noAnswer, type Result } from '@/api/result'
 import type { ChatInfo } from '@/api/chat'
 import { config } from '@/lib/config'
 import { jsonParse } from '@/util/data'
@@ -127,7 +127,7 @@ export function socketUrl(socketHost: string = config.socketHost, host: string =
 }
 
 export interface ChatDeps {
-  loadInfo(): Promise<ApiResult<ChatInfo | null>>
+  loadInfo(): Promise<Result<ChatInfo>>
   createSocket(url: string): WebSocket
   url(): string
   toast(text: string): void
@@ -218,18 +218,20 @@ export function createChatSession(deps: ChatDeps) {
     }, RECONNECT_MS)
   }
 
-  async function start(): Promise<void> {
-    if (stopped) return
-    const res = await deps.loadInfo().catch(() => undefined)
-    if (stopped) return
-    if (!isOk(res) || !res.message.message) {
-      if (res) deps.toast(errorText(res))
-      return
+  /** Asks for the parties and connects; a refusal is toasted here, no answer is the page's to show. */
+  async function start(): Promise<Result<ChatInfo>> {
+    if (stopped) return noAnswer('cancelled')
+    const res = await deps.loadInfo()
+    if (stopped) return noAnswer('cancelled')
+    if (res.kind !== 'ok') {
+      if (res.kind === 'refused') deps.toast(res.text)
+      return res
     }
-    const parties = partiesOf(res.message.message)
+    const parties = partiesOf(res.data)
     state.me = parties.me
     state.other = parties.other
     connect()
+    return res
   }
 
   /** True when the text was sent; a blank text or a closed socket leaves the input as it is. */

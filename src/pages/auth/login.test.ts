@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 import type { LoginLoad, SignedIn } from '@/api/auth'
 
 const api = vi.hoisted(() => ({
@@ -19,8 +19,11 @@ vi.mock('@/lib/ui', () => ({ toast }))
 vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } }))
 
 const { default: Login } = await import('./login.vue')
+// the page fetches its calls beside itself; loaded here, they are there by the first tick
+await import('@/lib/account/signIn')
 
-const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
+const answer = <T>(errno: number, message: unknown): Result<T> =>
+  errno === 0 ? { kind: 'ok', data: message as T } : { kind: 'refused', errno, text: typeof message === 'string' ? message : '', data: message }
 const signedIn = (token = 'tk-1') => answer<SignedIn>(0, { member: { token } })
 const load = (login: LoginLoad['gconfig']) => answer<LoginLoad>(0, { config_mall: { title: '演示店', logo: 'https://img.example/l.png' }, gconfig: login })
 
@@ -82,7 +85,7 @@ describe('sign-in page', () => {
   })
 
   it('sends one sign-in at a time and works again after a refusal', async () => {
-    let answerWith: (res: ApiResult<SignedIn>) => void = () => undefined
+    let answerWith: (res: Result<SignedIn>) => void = () => undefined
     api.loginByPassword.mockImplementationOnce(() => new Promise((resolve) => (answerWith = resolve)))
     const page = await open({ inituid: '77' })
     await page.tick()
@@ -91,7 +94,7 @@ describe('sign-in page', () => {
     await page.tap()
     expect(api.loginByPassword).toHaveBeenCalledTimes(1)
     expect(api.loginByPassword).toHaveBeenCalledWith({ mobile: '13800138000', password: 'abc12345', inituid: '77' })
-    answerWith(answer(-1, '手机号或密码错误') as ApiResult<SignedIn>)
+    answerWith(answer<SignedIn>(-1, '手机号或密码错误'))
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith('手机号或密码错误')
     expect(page.wrapper.findAll('button').find((b) => b.text() === '登录')!.attributes('disabled')).toBeUndefined()
@@ -114,6 +117,23 @@ describe('sign-in page', () => {
     expect(localStorage.getItem('parvo_token')).toBe('"tk-9"')
     expect(emitted).toHaveBeenCalledWith('login')
     expect(page.replace).toHaveBeenCalledWith(target)
+  })
+
+  it.each([
+    ['a dropped connection', 'network', '网络连接失败，请稍后再试'],
+    ['a time-out', 'timeout', '网络超时，请稍后再试'],
+  ] as const)('after %s says so and keeps the form, and the button sends again', async (_l, reason, text) => {
+    api.loginByPassword.mockResolvedValueOnce({ kind: 'none', reason }).mockResolvedValueOnce(signedIn())
+    const page = await open()
+    await page.tick()
+    await page.type('13800138000', 'abc12345')
+    await page.tap()
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(page.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value).slice(0, 2)).toEqual(['13800138000', 'abc12345'])
+    expect(page.replace).not.toHaveBeenCalled()
+    await page.tap()
+    expect(api.loginByPassword).toHaveBeenCalledTimes(2)
+    expect(page.replace).toHaveBeenCalledWith('/pages/home/index')
   })
 
   it('treats an answer without a token as a refusal', async () => {

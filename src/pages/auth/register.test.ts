@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { ApiResult, Result } from '@/api/client'
 import type { SignedIn } from '@/api/auth'
 
 const api = vi.hoisted(() => ({
@@ -22,7 +22,10 @@ vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } })
 
 const { default: Register } = await import('./register.vue')
 
-const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
+const answer = <T>(errno: number, message: unknown): Result<T> =>
+  errno === 0 ? { kind: 'ok', data: message as T } : { kind: 'refused', errno, text: typeof message === 'string' ? message : '', data: message }
+/** the shared code flow still reads the body */
+const body = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
 const FIELDS = ['mobile', 'captcha', 'code', 'password', 'confirmPwd'] as const
 type Field = (typeof FIELDS)[number]
 
@@ -104,7 +107,7 @@ describe('number check', () => {
   })
 
   it('drops an answer for a number the buyer has changed since', async () => {
-    let answerOld: (res: ApiResult<unknown>) => void = () => undefined
+    let answerOld: (res: Result<unknown>) => void = () => undefined
     api.checkMobile.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
     api.checkMobile.mockResolvedValueOnce(answer(0, ''))
     const page = await open('register')
@@ -145,7 +148,7 @@ describe('SMS code', () => {
     ['register', 'add'],
     ['forget', 'modify'],
   ] as const)('in %s mode asks the code as "%s" and counts down', async (mode, type) => {
-    api.requestSmsCode.mockResolvedValue(answer(0, ''))
+    api.requestSmsCode.mockResolvedValue(body(0, ''))
     const page = await open(mode)
     await page.fill({ mobile: '13900139000', captcha: '8888' })
     await page.tap('获取验证码')
@@ -158,7 +161,7 @@ describe('SMS code', () => {
   })
 
   it('shows the captcha of the load answer and renews it on a tap', async () => {
-    api.loadCaptcha.mockResolvedValue(answer(0, { captcha: 'data:image/svg+xml;base64,BBBB' }))
+    api.loadCaptcha.mockResolvedValue(body(0, { captcha: 'data:image/svg+xml;base64,BBBB' }))
     const page = await open('register')
     expect(page.wrapper.find('.register__captcha img').attributes('src')).toBe('data:image/svg+xml;base64,AAAA')
     await page.wrapper.find('.register__captcha').trigger('click')

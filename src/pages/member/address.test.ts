@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 import type { AddressListPayload } from '@/api/address'
 import { centralStore } from '@/store'
 
@@ -13,9 +13,9 @@ vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } })
 const { default: AddressPage } = await import('./address.vue')
 
 const a = (id: number, over: Record<string, string> = {}) => ({ id, realname: `收货人${id}`, mobile: '13800138000', address: '广东省', number: `${id}号`, address_tags: '1', is_default: '1', ...over })
-const answer = (message: AddressListPayload): ApiResult<AddressListPayload> => ({ message: { errno: 0, message } })
+const answer = (message: AddressListPayload): Result<AddressListPayload> => ({ kind: 'ok', data: message })
 
-async function open(path: string, payload: ApiResult<AddressListPayload>) {
+async function open(path: string, payload: Result<AddressListPayload>) {
   loadAddresses.mockResolvedValue(payload)
   const routes = [
     { path: '/pages/member/mine', component: { render: () => null } },
@@ -81,10 +81,21 @@ describe('address page', () => {
 
   it.each([
     ['an empty answer', answer({ available: [], dis_available: [] })],
-    ['a refusal', { message: { errno: -1, message: '请稍后再试' } } as ApiResult<AddressListPayload>],
+    ['a refusal', { kind: 'refused', errno: -1, text: '请稍后再试', data: '请稍后再试' } as Result<AddressListPayload>],
   ])('%s shows the empty tip', async (_name, payload) => {
     const { wrapper } = await open('/pages/member/address-list', payload)
     expect(wrapper.text()).toContain('居然还没有地址')
     expect(wrapper.text()).toContain('好东西，手慢无')
+  })
+
+  it.each(['network', 'timeout', 'malformed'] as const)('no answer (%s) offers 重新加载 under the header, which asks again', async (reason) => {
+    const { wrapper, rows } = await open('/pages/member/address', { kind: 'none', reason })
+    expect(wrapper.findComponent({ name: 'Header' }).exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('居然还没有地址')
+    loadAddresses.mockResolvedValue(answer([a(1)]))
+    await wrapper.find('.load-error__button').trigger('click')
+    await flushPromises()
+    expect(loadAddresses).toHaveBeenCalledTimes(2)
+    expect(rows()).toHaveLength(1)
   })
 })

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 import type { ArticleKind, ArticleReply } from '@/api/help'
 
-const loadArticle = vi.hoisted(() => vi.fn<(kind: ArticleKind, id: string) => Promise<ApiResult<ArticleReply>>>())
+const loadArticle = vi.hoisted(() => vi.fn<(kind: ArticleKind, id: string) => Promise<Result<ArticleReply>>>())
 const toast = vi.hoisted(() => vi.fn())
 
 vi.mock(import('@/api/help'), async (original) => ({ ...(await original()), loadArticle }))
@@ -14,11 +14,11 @@ vi.mock('@/router', () => ({ recordMeta: (route: { matched: { meta: Record<strin
 
 const { default: Article } = await import('./article.vue')
 
-const answer = (title: string, content = `<p>${title}正文</p>`): ApiResult<ArticleReply> => ({ message: { errno: 0, message: { info: { title, content } } } })
+const answer = (title: string, content = `<p>${title}正文</p>`): Result<ArticleReply> => ({ kind: 'ok', data: { info: { title, content } } })
 
 function pending() {
-  let settle: (res: ApiResult<ArticleReply>) => void = () => undefined
-  const promise = new Promise<ApiResult<ArticleReply>>((resolve) => (settle = resolve))
+  let settle: (res: Result<ArticleReply>) => void = () => undefined
+  const promise = new Promise<Result<ArticleReply>>((resolve) => (settle = resolve))
   return { promise, settle }
 }
 
@@ -86,7 +86,7 @@ describe('article page', () => {
   })
 
   it('toasts a refusal and leaves the body empty', async () => {
-    loadArticle.mockResolvedValue({ message: { errno: -1, message: '文章不存在' } } as unknown as ApiResult<ArticleReply>)
+    loadArticle.mockResolvedValue({ kind: 'refused', errno: -1, text: '文章不存在', data: '文章不存在' })
     const { wrapper } = await open('/pages/member/agreement-article?id=99')
     expect(toast).toHaveBeenCalledWith('文章不存在')
     expect(wrapper.find('.safe-html').text()).toBe('')
@@ -113,6 +113,7 @@ describe('article page on answers that are missing or malformed', () => {
     ['message null', json({ message: null })],
     ['message a text', json({ message: '服务器错误' })],
     ['no payload', json({ message: { errno: 0 } })],
+    ['a null payload', json({ message: { errno: 0, message: null } })],
     ['a payload of the wrong shape', json({ message: { errno: 0, message: ['x'] } })],
     ['an info that is no record', json({ message: { errno: 0, message: { info: 'x' } } })],
     ['HTTP 500', json({ message: { errno: 0, message: {} } }, 500)],
@@ -134,6 +135,21 @@ describe('article page on answers that are missing or malformed', () => {
     expect(header()).toBe('服务协议')
     expect(wrapper.text()).not.toContain('重新加载')
     expect(wrapper.text()).toContain('条款')
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['a title that is a number', { title: 5, content: '<p>五</p>' }, '5', '五'],
+    ['a content that is a record', { title: '服务协议', content: { p: 1 } }, '服务协议', ''],
+    ['a title that is a list and a content that is null', { title: ['x'], content: null }, '', ''],
+  ])('an article with %s keeps the titled page and shows what it can read', async (_l, info, shownTitle, body) => {
+    const real = await vi.importActual<typeof import('@/api/help')>('@/api/help')
+    loadArticle.mockImplementation(real.loadArticle)
+    vi.stubGlobal('fetch', vi.fn(async () => json({ message: { errno: 0, message: { info } } })()))
+    const { wrapper, header } = await open('/pages/member/agreement-article?id=9')
+    expect(wrapper.find('h1').exists()).toBe(true)
+    expect(header()).toBe(shownTitle)
+    expect(wrapper.find('.safe-html').text()).toBe(body)
     vi.unstubAllGlobals()
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/client'
 import type { Profile } from '@/api/member'
 
 const api = vi.hoisted(() => ({ loadProfile: vi.fn(), editAvatar: vi.fn() }))
@@ -12,7 +12,8 @@ vi.mock('@/lib/ui', () => ({ toast }))
 const { default: ProfilePage } = await import('./profile.vue')
 const { default: AvatarPage } = await import('./profileAvatar.vue')
 
-const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
+const answer = <T>(errno: number, message: unknown): Result<T> =>
+  errno === 0 ? { kind: 'ok', data: message as T } : { kind: 'refused', errno, text: typeof message === 'string' ? message : '', data: message }
 
 async function open(page: typeof ProfilePage, path: string) {
   const router = createRouter({
@@ -60,6 +61,22 @@ describe('profile rows', () => {
     await page.cell('支付密码').trigger('click')
     await page.cell('用户名').trigger('click')
     expect(page.push.mock.calls).toEqual([[target], [{ path: '/pages/member/profileUsername', query: { username: 'A&B #1 50%' } }]])
+  })
+})
+
+describe('profile pages without an answer', () => {
+  it.each([
+    ['the profile', ProfilePage, '/pages/member/profile', '会员uid'],
+    ['the avatar page', AvatarPage, '/pages/member/profileAvatar', '提交'],
+  ])('%s offers 重新加载 under its header, which asks again', async (_l, page, path, shown) => {
+    api.loadProfile.mockResolvedValueOnce({ kind: 'none', reason: 'network' }).mockResolvedValueOnce(answer<Profile>(0, { uid: 7 }))
+    const { wrapper } = await open(page, path)
+    expect(wrapper.findComponent({ name: 'Header' }).exists()).toBe(true)
+    expect(wrapper.text()).not.toContain(shown)
+    await wrapper.find('.load-error__button').trigger('click')
+    await flushPromises()
+    expect(api.loadProfile).toHaveBeenCalledTimes(2)
+    expect(wrapper.text()).toContain(shown)
   })
 })
 
