@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Validator } from '@/lib/validator'
 
-const post = vi.hoisted(() => vi.fn())
-vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), post }))
+const postResult = vi.hoisted(() => vi.fn())
+vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), postResult }))
 
 const { demandBody, demandRules, removeSecondPicture, sendDemandBlocking } = await import('./demand')
 
@@ -46,9 +46,9 @@ describe('request body', () => {
 
 describe('the routines no screen calls', () => {
   it('sends the request with the blocking loading option and the given pictures', async () => {
-    post.mockResolvedValue({ message: { errno: 0, message: '' } })
+    postResult.mockResolvedValue({ kind: 'ok', data: '' })
     await sendDemandBlocking({ content: '大米', mobile: '13800138000' }, ['a.jpg'])
-    expect(post).toHaveBeenCalledWith('oto/demand/newProduct/add', {}, { content: '大米', mobile: '13800138000', images: '["a.jpg"]' }, { loading: true })
+    expect(postResult).toHaveBeenCalledWith('oto/demand/newProduct/add', {}, { content: '大米', mobile: '13800138000', images: '["a.jpg"]' }, { loading: true })
   })
 
   it.each([
