@@ -138,11 +138,25 @@ describe('supplier onboarding', () => {
   it('refuses a clerk link naming both a store and a supplier', async () => {
     const v = await open()
     const { page } = v
+    // times taken in the page, so a busy machine's late look at the toast cannot shorten the wait
+    await page.addInitScript(() => {
+      const marks: { toast?: number; left?: number } = {}
+      ;(window as unknown as { marks: typeof marks }).marks = marks
+      new MutationObserver(() => {
+        if (document.querySelector('.van-toast__text')?.textContent?.includes('参数有误')) marks.toast ??= performance.now()
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+      const timer = setInterval(() => {
+        if (!location.hash.startsWith('#/pages/member/mine')) return
+        marks.left = performance.now()
+        clearInterval(timer)
+      }, 20)
+    })
     await page.goto(appUrl('/pages/clerk/index?storeid=7&supid=31'))
     await expectToast(page, '参数有误')
-    await page.waitForTimeout(1000)
-    expect(await hashPath(page)).toBe('/pages/clerk/index')
-    await expect.poll(() => hashPath(page), { timeout: 3000 }).toBe('/pages/member/mine')
+    await expect.poll(() => hashPath(page), { timeout: 5000 }).toBe('/pages/member/mine')
+    const marks = await page.evaluate(() => (window as unknown as { marks: { toast: number; left: number } }).marks)
+    // the toast draws a moment after the wait has begun
+    expect(marks.left - marks.toast).toBeGreaterThan(1200)
   })
 
   it('shows the store licences without the ID portrait', async () => {
