@@ -1,5 +1,6 @@
 // Server calls of the partner applications: team leader, supplier and clerk, delivery point.
-import { get, post, type ApiResult } from './client'
+import { get, getResult, postResult, type ApiResult, type Result } from './client'
+import { readShape, readText } from './read'
 import type { CaptchaReply } from './auth'
 
 /** The team-leader state: a text, or an object carrying the text in `message`. */
@@ -54,8 +55,9 @@ export interface AgentState {
 
 export type FormBody = Record<string, string>
 
-export const loadLeaderStatus = (): Promise<ApiResult<LeaderStatus>> => get<LeaderStatus>('oto/promoter/promoter/apply')
-export const applyLeader = (body: LeaderBody): Promise<ApiResult<unknown>> => post('oto/promoter/promoter/apply', {}, { ...body })
+// The state and the answers of these forms come with any errno: a refusal's raw payload carries them too.
+export const loadLeaderStatus = (): Promise<Result<unknown>> => getResult('oto/promoter/promoter/apply')
+export const applyLeader = (body: LeaderBody): Promise<Result<unknown>> => postResult('oto/promoter/promoter/apply', {}, { ...body })
 
 /** errno -1 with the QR picture of the account to follow, or "已绑定". */
 export const checkWechatBind = (): Promise<ApiResult<unknown>> => get('oto/member/profile/isbindwx')
@@ -63,12 +65,22 @@ export const checkWechatBind = (): Promise<ApiResult<unknown>> => get('oto/membe
 export const loadSettleCaptcha = (): Promise<ApiResult<CaptchaReply>> => get<CaptchaReply>('oto/store/settle/captcha')
 export const loadForgetCaptcha = (): Promise<ApiResult<CaptchaReply>> => get<CaptchaReply>('oto/auth/forget/captcha')
 
-export const loadSupplier = (): Promise<ApiResult<SupplierState>> => get<SupplierState>('oto/store/settle/supplier')
-export const applySupplier = (body: FormBody): Promise<ApiResult<unknown>> => post('oto/store/settle/supplier', {}, body)
+const readSupplier = readShape<SupplierState>((r) => ({
+  status: readText(r.status),
+  url: readText(r.url),
+  supplier_apply_contract: readText(r.supplier_apply_contract),
+}))
 
-export const loadClerk = (ids: ClerkIds): Promise<ApiResult<ClerkInfo>> => get<ClerkInfo>('oto/store/settle/regClerk', { ...ids })
-export const registerClerk = (ids: ClerkIds, body: ClerkBody): Promise<ApiResult<unknown>> =>
-  post('oto/store/settle/regClerk', { ...ids }, { ...body })
+/** The supplier state; a payload that is not a record reads as the empty state. */
+export const loadSupplier = (): Promise<Result<SupplierState>> =>
+  getResult('oto/store/settle/supplier', {}, { read: (value) => readSupplier(value) ?? {} })
+export const applySupplier = (body: FormBody): Promise<Result<unknown>> => postResult('oto/store/settle/supplier', {}, body)
 
-export const loadAgent = (): Promise<ApiResult<AgentState>> => get<AgentState>('oto/agent/agent')
-export const applyAgent = (body: FormBody): Promise<ApiResult<unknown>> => post('oto/agent/agent', {}, body)
+export const loadClerk = (ids: ClerkIds): Promise<Result<ClerkInfo>> =>
+  getResult('oto/store/settle/regClerk', { ...ids }, { read: (value) => readShape<ClerkInfo>((r) => ({ manager_mobile: readText(r.manager_mobile) }))(value) ?? {} })
+export const registerClerk = (ids: ClerkIds, body: ClerkBody): Promise<Result<unknown>> =>
+  postResult('oto/store/settle/regClerk', { ...ids }, { ...body })
+
+/** The delivery-point state: its errno says it (1001, -1002, -1003), the payload carries the details. */
+export const loadAgent = (): Promise<Result<unknown>> => getResult('oto/agent/agent')
+export const applyAgent = (body: FormBody): Promise<Result<unknown>> => postResult('oto/agent/agent', {}, body)

@@ -1,6 +1,6 @@
 // Server calls of the partner pages: new-product requests, promotion material, partnership leads.
-import { get, getResult, post, postResult, type ApiResult, type RequestOptions, type Result } from './client'
-import { readList, readRecord, readShape, readText } from './read'
+import { getResult, postResult, type RequestOptions, type Result } from './client'
+import { readList, readRecord, readRows, readShape, readText } from './read'
 
 /** A new-product request as sent; `images` is the JSON text of the picture names. */
 export interface DemandBody {
@@ -61,7 +61,32 @@ const readDemandRow = (value: unknown): DemandRow | undefined => {
 export const loadDemands = (): Promise<Result<DemandRow[]>> =>
   getResult('oto/demand/newProduct/index', {}, { read: readShape((r) => readList(r.list, readDemandRow)) })
 
-/** The material of the store saved by the home page; without one the call carries no `sid` at all. */
-export const loadMaterial = (sid?: string): Promise<ApiResult<unknown>> => get('oto/home/topic/material', sid ? { sid } : {}, { fixedSid: false })
+/** One card of promotion material as read: texts as text, the pictures as a list of addresses. */
+export interface MaterialRow {
+  title: string
+  description: string
+  slides: string[]
+  goodsId: string
+  price: string
+  thumb: string
+  createTime: string
+}
 
-export const sendLead = (body: LeadBody): Promise<ApiResult<unknown>> => post('oto/member/join', {}, { ...body })
+const readMaterialRow = readShape<MaterialRow>((r) => {
+  const goods = readRecord(r.goods) ?? {}
+  return {
+    title: readText(r.title),
+    description: readText(r.description),
+    slides: readList(r.slides, (p) => (typeof p === 'string' && p !== '' ? p : undefined)),
+    goodsId: readText(goods.id),
+    price: readText(goods.price),
+    thumb: readText(goods.thumb),
+    createTime: readText(r.create_time),
+  }
+})
+
+/** The material of the store saved by the home page; without one the call carries no `sid` at all. */
+export const loadMaterial = (sid?: string): Promise<Result<MaterialRow[]>> =>
+  getResult('oto/home/topic/material', sid ? { sid } : {}, { fixedSid: false, read: readRows(readMaterialRow) })
+
+export const sendLead = (body: LeadBody): Promise<Result<unknown>> => postResult('oto/member/join', {}, { ...body })

@@ -1,6 +1,8 @@
 // The promoter programme: centre, customers and orders, map, payout accounts, withdrawals and bills.
-import { get, getResult, post, postResult, type ApiResult, type Result } from './client'
-import { readRecord, readShape, readText } from './read'
+import { getResult, postResult, type Result } from './client'
+import type { Params } from './query'
+import { readList, readRecord, readRows, readShape, readText } from './read'
+import type { PlainRecord } from '@/util/data'
 
 export type Flag = number | string | null | undefined
 export type Amount = number | string
@@ -45,7 +47,8 @@ export interface CommissionOrder {
   title?: string
   status_text?: string
   ordersn?: string
-  goods?: (OrderGoods | null)[] | null
+  /** null entries of the answer are left out */
+  goods?: OrderGoods[]
   final_fee?: Amount
   promoter_fee?: Amount
   addtime?: number | string
@@ -91,8 +94,8 @@ export interface Bank {
 
 export interface PayoutAccounts {
   accountInfo?: Partial<Record<ChannelWord, AccountEntry | null>> | null
-  /** an object of banks by id, or a list */
-  bankList?: unknown
+  /** the banks in the order of the answer's keys (an object by id, or a list) */
+  bankList?: Bank[]
   weChatInfo?: { avatar?: string; realname?: string; nickname?: string } | null
 }
 
@@ -159,20 +162,122 @@ export const PROMOTER_ROUTES = {
   billDetail: 'oto/promoter/promoter/billDetail',
 } as const
 
-export const loadPromoterIndex = (): Promise<ApiResult<PromoterIndex | null>> => get(PROMOTER_ROUTES.index)
-
-export const loadCustomerMap = (): Promise<ApiResult<MapPoint[] | null>> => get(PROMOTER_ROUTES.map)
-
-export const loadPayoutAccounts = (): Promise<ApiResult<PayoutAccounts | null>> => get(PROMOTER_ROUTES.account)
-
-export const bindPayoutAccount = (binding: AccountBinding): Promise<ApiResult<unknown>> =>
-  post(PROMOTER_ROUTES.account, {}, { ...binding }, { loading: true })
-
-/** The payout accounts as a `Result`; a payload that is no record is malformed. */
-export const loadPayoutAccountsResult = (): Promise<Result<PayoutAccounts>> =>
-  getResult(PROMOTER_ROUTES.account, {}, { read: readShape((r) => ({ accountInfo: readRecord(r.accountInfo) as PayoutAccounts['accountInfo'] })) })
-
+const text = (value: unknown): string => readText(value)
 const amount = (value: unknown): Amount | undefined => readText(value) || undefined
+/** A flag or binding as the server sent it (0 and "0" stay apart); other kinds read as absent. */
+const flag = (value: unknown): Flag => (typeof value === 'number' || typeof value === 'string' ? value : undefined)
+
+/** Rows of `key` in a list page: entries the row reader cannot read are left out. */
+const readPage = <Row>(key: string, row: (r: PlainRecord) => Row) => readShape((r) => readList(r[key], readShape(row)))
+
+const readCustomer = (r: PlainRecord): PromoterCustomer => ({ uid: text(r.uid), nickname: text(r.nickname), avatar: text(r.avatar), addtime: text(r.addtime) })
+
+const readGoods = (r: PlainRecord): OrderGoods => ({
+  goods_num: text(r.goods_num),
+  goods_unit_price: text(r.goods_unit_price),
+  thumb: text(r.thumb),
+  goods_title: text(r.goods_title),
+})
+
+const readOrder = (r: PlainRecord): CommissionOrder => ({
+  username: text(r.username),
+  mall_first_order: flag(r.mall_first_order),
+  mobile: text(r.mobile),
+  address: text(r.address),
+  title: text(r.title),
+  status_text: text(r.status_text),
+  ordersn: text(r.ordersn),
+  goods: readList(r.goods, readShape(readGoods)),
+  final_fee: amount(r.final_fee),
+  promoter_fee: amount(r.promoter_fee),
+  addtime: text(r.addtime),
+})
+
+const readLeader = (r: PlainRecord): ReferredLeader => ({ avatar: text(r.avatar), title: text(r.title), tel: text(r.tel) })
+
+const readBill = (r: PlainRecord): BillRecord => ({
+  id: text(r.id),
+  trade_type: text(r.trade_type),
+  title: text(r.title),
+  promoter_fee: amount(r.promoter_fee),
+  channel: text(r.channel),
+  status: text(r.status),
+  fee: amount(r.fee),
+  remark: text(r.remark),
+  addtime: text(r.addtime),
+})
+
+const readBillDetail = (r: PlainRecord): BillDetail => {
+  const d: BillDetail = {}
+  for (const key of ['trade_type', 'remark', 'channel', 'status', 'title', 'nickname', 'final_fee', 'fee', 'take_fee', 'amount', 'addtime', 'ordersn', 'trade_no'] as const) {
+    d[key] = text(r[key])
+  }
+  return d
+}
+
+const readUser = (r: PlainRecord): PromoterUser => ({
+  pm_key: text(r.pm_key),
+  referral_key: text(r.referral_key),
+  nickname: text(r.nickname),
+  mobile: text(r.mobile),
+  avatar: text(r.avatar),
+  // absent or null: no address line; an empty text still shows its marker
+  store_address: r.store_address === undefined || r.store_address === null ? r.store_address : text(r.store_address),
+})
+
+const readIndex = readShape<PromoterIndex>((r) => ({
+  able_withdraw: typeof r.able_withdraw === 'string' || typeof r.able_withdraw === 'number' ? text(r.able_withdraw) : 0,
+  user: readShape(readUser)(r.user) ?? {},
+}))
+
+const readEntry = (r: PlainRecord): AccountEntry => ({ binding: flag(r.binding), realname: text(r.realname), account: text(r.account), id: text(r.id) })
+
+const readAccounts = readShape<PayoutAccounts>((r) => {
+  const info = readRecord(r.accountInfo) ?? {}
+  const entries: Partial<Record<ChannelWord, AccountEntry>> = {}
+  for (const word of ['wechat', 'alipay', 'bank'] as const) {
+    const entry = readShape(readEntry)(info[word])
+    if (entry) entries[word] = entry
+  }
+  const weChat = readRecord(r.weChatInfo)
+  return {
+    accountInfo: entries,
+    bankList: readList(r.bankList, readShape((b) => ({ id: text(b.id), title: text(b.title) }))),
+    weChatInfo: weChat ? { avatar: text(weChat.avatar), realname: text(weChat.realname), nickname: text(weChat.nickname) } : {},
+  }
+})
+
+const readPoint = (r: PlainRecord): MapPoint => ({
+  location_x: flag(r.location_x),
+  location_y: flag(r.location_y),
+  title: text(r.title),
+  address: text(r.address),
+  telephone: text(r.telephone),
+  addtime: text(r.addtime),
+})
+
+export const loadPromoterIndex = (): Promise<Result<PromoterIndex>> => getResult(PROMOTER_ROUTES.index, {}, { read: readIndex })
+
+/** Ordering (`customer`) or scanned (`scanCustomer`) customers, one page. */
+export const loadCustomers = (kind: 'customer' | 'scanCustomer', paging: Params): Promise<Result<PromoterCustomer[]>> =>
+  getResult(PROMOTER_ROUTES[kind], { ...paging }, { read: readPage('customer', readCustomer) })
+
+/** One customer's commission orders (with `uid`), or all of them: `uid` is left out, not sent empty. */
+export const loadCommissionOrders = (uid: string | undefined, paging: Params): Promise<Result<CommissionOrder[]>> =>
+  uid === undefined
+    ? getResult(PROMOTER_ROUTES.orderList, { ...paging }, { read: readPage('list', readOrder) })
+    : getResult(PROMOTER_ROUTES.order, { uid, ...paging }, { read: readPage('list', readOrder) })
+
+export const loadReferrals = (paging: Params): Promise<Result<ReferredLeader[]>> =>
+  getResult(PROMOTER_ROUTES.referral, { ...paging }, { read: readPage('list', readLeader) })
+
+export const loadCustomerMap = (): Promise<Result<MapPoint[]>> => getResult(PROMOTER_ROUTES.map, {}, { read: readRows(readShape(readPoint)) })
+
+/** The payout accounts; a payload that is no record is malformed. */
+export const loadPayoutAccountsResult = (): Promise<Result<PayoutAccounts>> => getResult(PROMOTER_ROUTES.account, {}, { read: readAccounts })
+
+export const bindPayoutAccount = (binding: AccountBinding): Promise<Result<unknown>> =>
+  postResult(PROMOTER_ROUTES.account, {}, { ...binding }, { loading: true })
 
 const readWithdrawSettings = readShape<WithdrawSettings>((r) => {
   const type = readRecord(r.type) ?? {}
@@ -191,4 +296,10 @@ export const loadWithdrawSettings = (): Promise<Result<WithdrawSettings>> => get
 export const requestWithdrawal = (request: { fee: string; channel: ChannelKey }): Promise<Result<unknown>> =>
   postResult(PROMOTER_ROUTES.withdraw, {}, { ...request }, { loading: true })
 
-export const loadBillDetail = (id: string): Promise<ApiResult<{ info?: BillDetail | null } | null>> => get(PROMOTER_ROUTES.billDetail, { id })
+/** One page of bill records of a kind (0 all). */
+export const loadBills = (trade_type: number, paging: Params): Promise<Result<BillRecord[]>> =>
+  getResult(PROMOTER_ROUTES.bill, { trade_type, ...paging }, { read: readPage('list', readBill) })
+
+/** A record's detail; null when the answer holds no `info`. */
+export const loadBillDetail = (id: string): Promise<Result<BillDetail | null>> =>
+  getResult(PROMOTER_ROUTES.billDetail, { id }, { read: readShape((r) => readShape(readBillDetail)(r.info) ?? null) })

@@ -21,7 +21,7 @@ async function open() {
 
 beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
-  api.loadAgent.mockResolvedValue({ message: { errno: 0, message: { pact: '' } } })
+  api.loadAgent.mockResolvedValue({ kind: 'ok', data: { pact: '' } })
   api.loadSettleCaptcha.mockResolvedValue({ message: { errno: 0, message: { captcha: 'data:image/png;base64,AAAA' } } })
 })
 
@@ -41,9 +41,9 @@ describe('delivery-point application', () => {
     await submit()
     await submit()
     expect(api.applyAgent).toHaveBeenCalledTimes(1)
-    answer(undefined)
+    answer({ kind: 'none', reason: 'timeout' })
     await flushPromises()
-    api.applyAgent.mockResolvedValueOnce({ message: { errno: -1, message: '短信验证码错误' } })
+    api.applyAgent.mockResolvedValueOnce({ kind: 'refused', errno: -1, text: '短信验证码错误', data: '短信验证码错误' })
     await submit()
     await flushPromises()
     expect(api.applyAgent).toHaveBeenCalledTimes(2)

@@ -54,7 +54,7 @@ const submit = (wrapper: Wrapper) => wrapper.findAll('button').find((b) => b.tex
 
 beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
-  api.loadSupplier.mockResolvedValue({ message: { errno: 0, message: { status: '0', supplier_apply_contract: '<p>协议</p>' } } })
+  api.loadSupplier.mockResolvedValue({ kind: 'ok', data: { status: '0', supplier_apply_contract: '<p>协议</p>' } })
   ui.toast.mockReset()
   ui.close.mockReset()
 })
@@ -65,21 +65,21 @@ afterEach(() => {
 
 describe('supplier application', () => {
   it('a time-out closes the loading toast, frees the button and says so', async () => {
-    api.applySupplier.mockResolvedValueOnce(undefined)
+    api.applySupplier.mockResolvedValueOnce({ kind: 'none', reason: 'timeout' })
     const wrapper = await open()
     await fillForm(wrapper)
     await submit(wrapper)
     await flushPromises()
     expect(ui.close).toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('网络超时，请稍后再试')
-    api.applySupplier.mockResolvedValueOnce({ message: { errno: -1, message: '请稍后' } })
+    api.applySupplier.mockResolvedValueOnce({ kind: 'refused', errno: -1, text: '请稍后', data: '请稍后' })
     await submit(wrapper)
     await flushPromises()
     expect(api.applySupplier).toHaveBeenCalledTimes(2)
   })
 
   it('a first quotation deleted and picked again keeps the second in its place', async () => {
-    api.applySupplier.mockResolvedValue({ message: { errno: -1, message: '请稍后' } })
+    api.applySupplier.mockResolvedValue({ kind: 'refused', errno: -1, text: '请稍后', data: '请稍后' })
     const wrapper = await open()
     const slots = await fillForm(wrapper)
     const second = slots[5]!.attributes('data-url')
@@ -95,7 +95,7 @@ describe('supplier application', () => {
   })
 
   it('the under-review refusal opens the under-review notice and shows its text', async () => {
-    api.applySupplier.mockResolvedValueOnce({ message: { errno: -1, message: SUPPLIER_REVIEWING } })
+    api.applySupplier.mockResolvedValueOnce({ kind: 'refused', errno: -1, text: SUPPLIER_REVIEWING, data: SUPPLIER_REVIEWING })
     const wrapper = await open()
     await fillForm(wrapper)
     await submit(wrapper)

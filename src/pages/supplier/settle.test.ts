@@ -40,8 +40,8 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
   api.loadForgetCaptcha.mockResolvedValue({ message: { errno: 0, message: { captcha: 'javascript:alert(1)' } } })
   api.checkWechatBind.mockResolvedValue({ message: { errno: 0, message: '已绑定' } })
-  api.loadClerk.mockResolvedValue({ message: { errno: 0, message: { manager_mobile: '' } } })
-  api.loadSupplier.mockResolvedValue({ message: { errno: 0, message: { status: '-1000' } } })
+  api.loadClerk.mockResolvedValue({ kind: 'ok', data: { manager_mobile: '' } })
+  api.loadSupplier.mockResolvedValue({ kind: 'ok', data: { status: '-1000' } })
   toast.mockReset()
 })
 
@@ -87,14 +87,14 @@ describe('supplier and clerk registration', () => {
     await flushPromises()
     expect(api.registerClerk).toHaveBeenCalledTimes(1)
     expect(api.registerClerk).toHaveBeenCalledWith({ storeid: '7', supid: undefined }, { code: '123456', mobile: '13900002222', password: 'abc12345', title: '小张' })
-    answer(undefined)
+    answer({ kind: 'none', reason: 'timeout' })
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('网络超时，请稍后再试')
     expect(button().attributes('disabled')).toBeUndefined()
   })
 
   it.each([['0'], ['2'], ['5']])('a supplier with status %s goes on to the application', async (status) => {
-    api.loadSupplier.mockResolvedValue({ message: { errno: 0, message: { status } } })
+    api.loadSupplier.mockResolvedValue({ kind: 'ok', data: { status } })
     const { router } = await open('/pages/supplier/settle')
     expect(router.currentRoute.value.path).toBe('/pages/supplier/application')
     expect(api.loadClerk).not.toHaveBeenCalled()
