@@ -1,7 +1,9 @@
 // The catalogue's server calls: category tree, goods lists, search, hot list, arrival notices,
 // favourites, product detail, comments and topics.
-import { get, type ApiResult } from './client'
+import { get, getResult, type ApiResult } from './client'
+import { readList, readShape, type Reader } from './read'
 import type { Goods } from '@/lib/catalogue/goods'
+import { isObject } from '@/util/data'
 
 export const GOODS_CATEGORY_ROUTE = 'oto/store/goods/goodsCategory'
 export const GOODS_LIST_ROUTE = 'oto/store/goods/goodsList'
@@ -89,12 +91,18 @@ export interface TopicReply {
   goods?: Goods[] | null
 }
 
+/** A product row: any record; a row of another kind is left out, so no card ever reads null. */
+export const readGoods: Reader<Goods> = (row) => (isObject(row) ? (row as unknown as Goods) : undefined)
+
+/** The goods under `key` of a record payload, as rows. */
+export const readGoodsUnder = (key: string): Reader<Goods[]> => readShape((record) => readList(record[key], readGoods))
+
 export const favoriteList = (page: number, psize: number): Promise<ApiResult<FavoriteListReply>> => get<FavoriteListReply>(FAVORITE_LIST_ROUTE, { psize, page })
 
 export const setFavorite = (goods_id: string | number, status: 0 | 1): Promise<ApiResult<unknown>> =>
   get<unknown>(FAVORITE_ROUTE, { status, goods_id }, { loading: true })
 
-export const hotSaleGoods = (page: number, psize: number): Promise<ApiResult<HotSaleReply>> => get<HotSaleReply>(HOT_SALE_ROUTE, { psize, page })
+export const hotSaleGoods = (page: number, psize: number) => getResult<Goods[]>(HOT_SALE_ROUTE, { psize, page }, { read: readGoodsUnder('goods') })
 
 export const goodsDetail = <Reply>(sid: string | number, id: string | number): Promise<ApiResult<Reply>> => get<Reply>(GOODS_DETAIL_ROUTE, { sid, id })
 
