@@ -68,10 +68,6 @@ export interface FavoriteGroup {
 /** The groups come as a list or as an object of groups. */
 export type FavoriteListReply = FavoriteGroup[] | Record<string, FavoriteGroup> | null
 
-export interface HotSaleReply {
-  goods?: Goods[] | null
-}
-
 export interface GoodsComment {
   avatar?: string
   username?: string
@@ -110,6 +106,9 @@ export const favoriteList = (page: number, psize: number) =>
   getResult<FavoriteGroup[]>(FAVORITE_LIST_ROUTE, { psize, page }, { read: readRows(readFavoriteGroup) })
 
 export const setFavorite = (goods_id: string | number, status: 0 | 1) => getResult<unknown>(FAVORITE_ROUTE, { status, goods_id }, { loading: true })
+
+/** A page of the best sellers as a list asks it: its paging as given ({page, psize}). */
+export const hotSalePage = (paging: Params) => getResult<Goods[]>(HOT_SALE_ROUTE, paging, { read: readGoodsUnder('goods') })
 
 export const hotSaleGoods = (page: number, psize: number) => getResult<Goods[]>(HOT_SALE_ROUTE, { psize, page }, { read: readGoodsUnder('goods') })
 

@@ -1,11 +1,14 @@
 // Server calls of the designed pages.
-import { get, getResult } from './client'
+import { getResult } from './client'
+import type { Params } from './query'
+import { readGoods } from './catalogue'
 import { readRows, readShape, readText, type Reader } from './read'
 import type { PageAnswer } from '@/lib/home/format'
 import type { Period, SpecialItem } from '@/lib/home/bargain'
+import type { Goods } from '@/lib/catalogue/goods'
 import { isObject, type PlainRecord } from '@/util/data'
 
-export const HOME_PAGE_ROUTE = 'oto/home/index/index'
+export { HOME_PAGE_ROUTE, getHomePage } from './homePage'
 export const TOPIC_PAGE_ROUTE = 'oto/home/topic/index'
 
 /**
@@ -14,9 +17,6 @@ export const TOPIC_PAGE_ROUTE = 'oto/home/topic/index'
  */
 export const readPageAnswer: Reader<PageAnswer> = (value) =>
   isObject(value) && isObject(value.diy) && isObject(value.diy.data) ? (value as PageAnswer) : undefined
-
-/** The store's designed home page; the promoter key goes along when one is stored. */
-export const getHomePage = (pmKey: string | undefined) => get<PageAnswer>(HOME_PAGE_ROUTE, { pm_key: pmKey })
 
 /** One topic page; without a stored store id no `sid` is sent at all. */
 export const getTopicPage = (sid: string | undefined, id: string | undefined) => getResult<PageAnswer>(TOPIC_PAGE_ROUTE, { sid, id }, { read: readPageAnswer })
@@ -31,6 +31,10 @@ export const BARGAIN_POSTER_ROUTE = 'bargain/index/share_image'
 
 /** An object or a list of groups, kept as sent: the wall reads their order and titles itself. */
 const readGroups: Reader<unknown> = (value) => (Array.isArray(value) || isObject(value) ? value : undefined)
+
+/** One page of a product feed's tab: the random picks or a category's goods (`route` is either). */
+export const getFeedPage = (route: typeof GOODS_RAND_ROUTE | 'oto/store/goods/goodsList', params: Params) =>
+  getResult<Goods[]>(route, params, { read: readRows(readGoods) })
 
 /** The brand wall's groups: an object (or list) of brand lists. */
 export const getBrands = () => getResult<unknown>(BRAND_ROUTE, {}, { read: readGroups })

@@ -9,16 +9,10 @@ import { forgetUnanswered } from '@/lib/catalogue/cartChange'
 
 const get = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
-// the result calls answer from the same fake as the legacy ones, read as the real ones read them
 vi.mock(import('@/api/client'), async (original) => {
   const client = await original()
-  const getResult: typeof client.getResult = async (route, params, options) => {
-    const result = await client.legacyResult(get(route, params))
-    if (result.kind !== 'ok' || !options?.read) return result as never
-    const data = options.read(result.data)
-    return data === undefined ? { kind: 'none', reason: 'malformed' } : { kind: 'ok', data }
-  }
-  return { ...client, get, getResult }
+  const { resultsFromGet } = await import('@/api/legacyFake')
+  return { ...client, get, getResult: resultsFromGet(client, get) }
 })
 vi.mock(import('@/lib/ui'), async (original) => ({ ...(await original()), toast }))
 
