@@ -119,3 +119,37 @@ describe('catalogue and designed pages given malformed answers', () => {
     await v.context.close()
   })
 })
+
+describe('a double tap while the answer is out', () => {
+  it.each([
+    ['the favourite on the product detail', '/pages/store/goodsDetail?sid=1&id=1001', 'oto/member/goodsFavorite/favorite', '加常用', '已添加'],
+    ['the poster of the daily specials', '/pages/bargain/index', 'bargain/index/share_image', '海报', '长按保存图片'],
+  ])('%s sends one request', async (_name, path, target, button, after) => {
+    const v = await visit({ signedIn: true })
+    const errors = errorsOf(v)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let sent = 0
+    await v.page.route(
+      (url) => url.pathname.endsWith('/app/wxapp.php') && routeOf(url) === target,
+      async (route: Route) => {
+        sent++
+        await held
+        await route.continue()
+      },
+    )
+    await v.page.goto(appUrl(path))
+    const tap = v.page.getByRole('button', { name: button })
+    await tap.waitFor()
+    // two taps straight on the button, past any overlay the first one raises
+    await tap.dispatchEvent('click')
+    await tap.dispatchEvent('click')
+    await expect.poll(() => sent).toBe(1)
+    release()
+    await v.page.getByText(after).first().waitFor()
+    expect(sent).toBe(1)
+    expect(await v.calls(target)).toHaveLength(1)
+    expect(errors).toEqual([])
+    await v.context.close()
+  })
+})
