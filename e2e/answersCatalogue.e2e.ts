@@ -47,6 +47,8 @@ interface PageCase {
   loaded: string
   /** after wrongly typed fields: this text shows (a titled page), or undefined for 重新加载 */
   afterWrongTypes?: string
+  /** the page has a header, whose back arrow stays beside 重新加载 */
+  header?: boolean
 }
 
 const PAGES: PageCase[] = [
@@ -72,6 +74,16 @@ const PAGES: PageCase[] = [
     wrongTypes: { bargains: 'today' },
     loaded: '每天最多购买',
     afterWrongTypes: '暂无特价商品，明天再来看看吧',
+    header: true,
+  },
+  {
+    name: 'the special zone',
+    path: '/pages/store/SpecialZone?topic=1',
+    route: 'oto/home/topic/topic',
+    wrongTypes: { topic: 5, goods: 'many' },
+    loaded: '夏日鲜货节',
+    afterWrongTypes: '没有更多商品了',
+    header: true,
   },
 ]
 
@@ -96,6 +108,7 @@ describe('catalogue and designed pages given malformed answers', () => {
       await expect.poll(() => v.page.getByRole('status', { name: '加载中' }).count()).toBe(0)
     } else {
       await reload(v).waitFor()
+      if (c.header) expect(await v.page.locator('.van-nav-bar__left').isVisible()).toBe(true)
       heal()
       await reload(v).click()
       await v.page.getByText(c.loaded).first().waitFor()
