@@ -1,15 +1,25 @@
 // Server calls of the designed pages.
-import { get } from './client'
+import { getResult } from './client'
+import type { Params } from './query'
+import { readGoods } from './catalogue'
+import { readRows, readShape, readText, type Reader } from './read'
 import type { PageAnswer } from '@/lib/home/format'
+import type { Period, SpecialItem } from '@/lib/home/bargain'
+import type { Goods } from '@/lib/catalogue/goods'
+import { isObject, type PlainRecord } from '@/util/data'
 
-export const HOME_PAGE_ROUTE = 'oto/home/index/index'
+export { HOME_PAGE_ROUTE, getHomePage } from './homePage'
 export const TOPIC_PAGE_ROUTE = 'oto/home/topic/index'
 
-/** The store's designed home page; the promoter key goes along when one is stored. */
-export const getHomePage = (pmKey: string | undefined) => get<PageAnswer>(HOME_PAGE_ROUTE, { pm_key: pmKey })
+/**
+ * A designed page: a record whose `diy` holds a `data` record; without them there is no page to
+ * draw. The blocks themselves are read where they are drawn, each defensively.
+ */
+export const readPageAnswer: Reader<PageAnswer> = (value) =>
+  isObject(value) && isObject(value.diy) && isObject(value.diy.data) ? (value as PageAnswer) : undefined
 
 /** One topic page; without a stored store id no `sid` is sent at all. */
-export const getTopicPage = (sid: string | undefined, id: string | undefined) => get<PageAnswer>(TOPIC_PAGE_ROUTE, { sid, id })
+export const getTopicPage = (sid: string | undefined, id: string | undefined) => getResult<PageAnswer>(TOPIC_PAGE_ROUTE, { sid, id }, { read: readPageAnswer })
 
 export const GOODS_RAND_ROUTE = 'oto/store/goods/goodsListRand'
 export const BRAND_ROUTE = 'oto/home/topic/brand'
@@ -19,17 +29,40 @@ export const BARGAIN_PERIODS_ROUTE = 'bargain/index/periodList'
 export const BARGAIN_SKUS_ROUTE = 'bargain/index/skuList'
 export const BARGAIN_POSTER_ROUTE = 'bargain/index/share_image'
 
+/** An object or a list of groups, kept as sent: the wall reads their order and titles itself. */
+const readGroups: Reader<unknown> = (value) => (Array.isArray(value) || isObject(value) ? value : undefined)
+
+/** One page of a product feed's tab: the random picks or a category's goods (`route` is either). */
+export const getFeedPage = (route: typeof GOODS_RAND_ROUTE | 'oto/store/goods/goodsList', params: Params) =>
+  getResult<Goods[]>(route, params, { read: readRows(readGoods) })
+
 /** The brand wall's groups: an object (or list) of brand lists. */
-export const getBrands = () => get<unknown>(BRAND_ROUTE)
+export const getBrands = () => getResult<unknown>(BRAND_ROUTE, {}, { read: readGroups })
+
+const readPlaces = readRows<PlainRecord>((row) => (isObject(row) ? row : undefined))
 
 /** The buyer's saved delivery addresses, for the location picker. */
-export const getSavedLocations = () => get<unknown>(SAVED_LOCATIONS_ROUTE)
+export const getSavedLocations = () => getResult(SAVED_LOCATIONS_ROUTE, {}, { read: readPlaces })
 
 /** Places matching a typed text. */
-export const getSuggestions = (key: string) => get<unknown>(SUGGESTION_ROUTE, { key })
+export const getSuggestions = (key: string) => getResult(SUGGESTION_ROUTE, { key }, { read: readPlaces })
 
-export const getBargainPeriods = () => get<{ bargains?: unknown }>(BARGAIN_PERIODS_ROUTE)
+/** The sale periods of a payload; anything but a list of records under `bargains` gives none. */
+export const periodsOf = (payload: unknown): Period[] => {
+  const list = isObject(payload) ? payload.bargains : undefined
+  return Array.isArray(list) ? (list.filter(isObject) as unknown as Period[]) : []
+}
 
-export const getBargainSkus = (id: string | number, page: number, psize: number) => get<{ skuList?: unknown }>(BARGAIN_SKUS_ROUTE, { id, page, psize })
+/** The special items of a payload, under `skuList`, records only. */
+export const itemsOf = (payload: unknown): SpecialItem[] => {
+  const list = isObject(payload) ? payload.skuList : undefined
+  return Array.isArray(list) ? (list.filter(isObject) as unknown as SpecialItem[]) : []
+}
 
-export const getBargainPoster = () => get<{ fileName?: unknown }>(BARGAIN_POSTER_ROUTE)
+export const getBargainPeriods = () => getResult<Period[]>(BARGAIN_PERIODS_ROUTE, {}, { read: readShape(periodsOf) })
+
+export const getBargainSkus = (id: string | number | undefined, page: number, psize: number) =>
+  getResult<SpecialItem[]>(BARGAIN_SKUS_ROUTE, { id, page, psize }, { read: readShape(itemsOf) })
+
+/** The poster's file address; empty when the answer names none. */
+export const getBargainPoster = () => getResult<string>(BARGAIN_POSTER_ROUTE, {}, { read: readShape((record) => readText(record.fileName)) })

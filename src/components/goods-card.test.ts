@@ -137,7 +137,7 @@ describe('goods card', () => {
   })
 
   it('opens the product on a tap, but not from its stepper or arrival pill', async () => {
-    arrivalNotice.mockResolvedValue({ message: { errno: 0, message: '设置成功' } })
+    arrivalNotice.mockResolvedValue({ kind: 'ok', data: '设置成功' })
     const { wrapper, router } = await mountCard([goods(1), goods(2, { options: [unit(2, 20, { total: '0' })] })])
     const cards = wrapper.findAll('.goods-card__item')
     await cards[0]!.get('[aria-label="增加"]').trigger('click')

@@ -40,7 +40,7 @@ const goods = (id: number, extra: Partial<Goods> = {}): Goods => ({
   num: 0,
   ...extra,
 })
-const hotAnswer = (list: unknown) => ({ message: { errno: 0, message: list } })
+const hotAnswer = (list: unknown) => ({ kind: 'ok', data: list })
 
 async function mountCard(component: Component, props: Record<string, unknown>) {
   const blank = { render: () => null }
@@ -106,7 +106,8 @@ describe('search card A', () => {
   })
 
   it.each([
-    ['a refusal toasts its text', { message: { errno: -1, message: '榜单维护中' } }, '榜单维护中'],
+    ['a refusal toasts its text', { kind: 'refused', errno: -1, text: '榜单维护中', data: '榜单维护中' }, '榜单维护中'],
+    ['no answer says nothing', { kind: 'none', reason: 'malformed' }, undefined],
     ['a payload that is no list is ignored', hotAnswer({ 0: { id: 1 } }), undefined],
   ])('%s', async (_label, answer, text) => {
     goodsListHot.mockResolvedValue(answer)

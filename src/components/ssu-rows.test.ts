@@ -123,7 +123,7 @@ describe('arrival notice', () => {
   })
 
   it('asks once, shows the answer, then sends nothing from the same row', async () => {
-    arrivalNotice.mockResolvedValue({ message: { errno: 0, message: '设置成功' } })
+    arrivalNotice.mockResolvedValue({ kind: 'ok', data: '设置成功' })
     const w = row(SsuList, unit({ total: '0' }))
     await w.get('.arrival').trigger('click')
     await flushPromises()
@@ -135,7 +135,7 @@ describe('arrival notice', () => {
   })
 
   it('toasts a refusal and keeps the red pill', async () => {
-    arrivalNotice.mockResolvedValue({ message: { errno: -1, message: '已设置过提醒' } })
+    arrivalNotice.mockResolvedValue({ kind: 'refused', errno: -1, text: '已设置过提醒', data: '已设置过提醒' })
     const w = row(SsuListA, unit({ total: '0' }))
     await w.get('.arrival').trigger('click')
     await flushPromises()

@@ -1,6 +1,5 @@
 // The 24-hour best sellers of search card A.
 import { goodsListHot } from '@/api/catalogue'
-import { errorText, isOk } from '@/api/client'
 import { toast } from '@/lib/ui'
 import { isObject } from '@/util/data'
 import type { Goods, GoodsSsu } from './goods'
@@ -15,15 +14,7 @@ export function readHotList(message: unknown): HotEntry[] {
 
 /** Asks for the hot list; a refusal shows its text and gives nothing. */
 export async function loadHotList(): Promise<HotEntry[]> {
-  let res
-  try {
-    res = await goodsListHot()
-  } catch {
-    return []
-  }
-  if (!isOk(res)) {
-    if (res) toast(errorText(res))
-    return []
-  }
-  return readHotList(res.message.message)
+  const res = await goodsListHot()
+  if (res.kind === 'refused') toast(res.text)
+  return res.kind === 'ok' ? readHotList(res.data) : []
 }

@@ -1,6 +1,7 @@
 // The store share card's values, filled from the central store's settings of the current store.
+import { readId, readText } from '@/api/read'
 import type { StoreSettings } from '@/store'
-import type { Text } from './goods'
+import type { Goods, Text } from './goods'
 
 export interface ShareStore {
   logo?: string
@@ -51,4 +52,12 @@ export function shareStoreOf(settings: StoreSettings | undefined, sid: Text | un
     value: s.score !== undefined && s.score !== null && s.score !== '' && Number.isFinite(score) ? score : undefined,
     activity,
   }
+}
+
+/** The best sellers as the card shows them; a product without an id has nothing to open and is left out. */
+export function shareGoodsOf(goods: readonly Goods[]): ShareGoods[] {
+  return goods.flatMap((g) => {
+    const id = readId(g.id)
+    return id === undefined ? [] : [{ id, thumb: readText(g.thumb), title: readText(g.title), price: readText(g.price) }]
+  })
 }

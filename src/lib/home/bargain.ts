@@ -4,7 +4,6 @@ import { onActivated, onUnmounted, ref } from 'vue'
 import { normal } from '@/lib/cart'
 import { getDownCount, getStrTime } from '@/lib/mixin'
 import type { CartLines } from '@/store'
-import { isObject } from '@/util/data'
 import { sameId } from '@/util/id'
 import { formatCents, toCents } from '@/util/money'
 
@@ -58,15 +57,8 @@ export function periodBar(p: Period | undefined): { heading: string; line: strin
 /** The first running period, else the first. */
 export const firstRunningIndex = (periods: readonly Period[]): number => Math.max(0, periods.findIndex((p) => is(p.status, '1')))
 
-export const periodsOf = (payload: unknown): Period[] => {
-  const list = isObject(payload) ? payload.bargains : undefined
-  return Array.isArray(list) ? (list.filter(isObject) as unknown as Period[]) : []
-}
-
-export const itemsOf = (payload: unknown): SpecialItem[] => {
-  const list = isObject(payload) ? payload.skuList : undefined
-  return Array.isArray(list) ? (list.filter(isObject) as unknown as SpecialItem[]) : []
-}
+// read at the call's edge; kept here under their old names for the strip and the page
+export { periodsOf, itemsOf } from '@/api/home'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

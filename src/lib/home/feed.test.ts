@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope, nextTick } from 'vue'
 
-vi.mock('@/api/client', async (original) => ({ ...(await original<typeof import('@/api/client')>()), get: vi.fn(), cancelRequest: vi.fn() }))
+vi.mock('@/api/client', async (original) => {
+  const client = await original<typeof import('@/api/client')>()
+  const { resultsFromGet } = await import('@/api/legacyFake')
+  const get = vi.fn()
+  return { ...client, get, getResult: resultsFromGet(client, get), cancelRequest: vi.fn() }
+})
 
 import { cancelRequest, get, type ApiResult } from '@/api/client'
 import { centralStore } from '@/store'

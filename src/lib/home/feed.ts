@@ -3,13 +3,13 @@
 import { reactive, ref, watch, type Ref } from 'vue'
 import { cancelRequest } from '@/api/client'
 import { GOODS_LIST_ROUTE } from '@/api/catalogue'
-import { GOODS_RAND_ROUTE } from '@/api/home'
+import { GOODS_RAND_ROUTE, getFeedPage } from '@/api/home'
 import type { Params } from '@/api/query'
 import { applyCartNums, setGoodsNum } from '@/lib/cart'
-import { defaultRecords, listLoader, type Records } from '@/lib/mixin'
+import { defaultRecords, type Records } from '@/lib/page'
+import { usePagedList } from '@/lib/pagedList'
 import { centralStore } from '@/store'
 import type { Goods, Text } from '@/lib/catalogue/goods'
-import { isObject } from '@/util/data'
 import { itemsOf } from './format'
 
 export interface FeedCategory {
@@ -26,7 +26,7 @@ export function feedCategories(data: unknown): FeedCategory[] {
 }
 
 /** Route and own parameters of the open tab (paging added by the loader). */
-export function feedRequest(tab: number, categories: readonly FeedCategory[]): { route: string; params: Params } {
+export function feedRequest(tab: number, categories: readonly FeedCategory[]): { route: typeof GOODS_RAND_ROUTE | typeof GOODS_LIST_ROUTE; params: Params } {
   const category = tab > 0 ? categories[tab - 1] : undefined
   if (!category) return { route: GOODS_RAND_ROUTE, params: {} }
   const parent = category.parentid
@@ -57,8 +57,6 @@ export const sheetTop = (scrollOffset: number, blockTop: number, navBarHeight: n
 
 export const PULL_DELAY_MS = 500
 
-const rowsOf = (payload: unknown): Goods[] => (Array.isArray(payload) ? (payload.filter(isObject) as unknown as Goods[]) : [])
-
 /**
  * The feed's state and loading. `categories` is read afresh at each call, so a new designed
  * page's block gives new tabs.
@@ -72,14 +70,19 @@ export function useFeed(categories: () => readonly FeedCategory[]) {
   let pullTimer: ReturnType<typeof setTimeout> | undefined
 
   const request = () => feedRequest(currCategory.value, categories())
-  const loader = listLoader<Goods, unknown>(records, {
+  const loader = usePagedList<Goods, Goods[]>({
+    records,
     get route() {
       return request().route
     },
-    params: () => request().params,
-    rows: rowsOf,
+    fetch: (paging) => {
+      const { route, params } = request()
+      return getFeedPage(route, { ...params, ...paging })
+    },
+    rows: (goods) => goods,
     prepare: (rows) => setGoodsNum(rows, store.cartList) as unknown as Goods[],
     onAnswer: () => (listLoading.value = false),
+    noAnswer: { value: false },
   })
 
   const lastTab = () => categories().length
@@ -101,11 +104,11 @@ export function useFeed(categories: () => readonly FeedCategory[]) {
 
   // a first page that fails leaves an empty list rather than skeleton rows for good
   function settleFirstPage(): void {
-    if (!loader.isListLoading.value) listLoading.value = false
+    if (!loader.busy.value) listLoading.value = false
   }
 
   function loadMore(): Promise<void> {
-    return loader.LoadMoreList()
+    return loader.loadMore()
   }
 
   function changeTab(tab: number): Promise<void> {
@@ -124,7 +127,7 @@ export function useFeed(categories: () => readonly FeedCategory[]) {
     pullTimer = setTimeout(() => {
       pullTimer = undefined
       if (complete) void changeTab(currCategory.value + 1)
-      else void loader.LoadMoreList().finally(() => (pullLoading.value = false))
+      else void loader.loadMore().finally(() => (pullLoading.value = false))
     }, PULL_DELAY_MS)
   }
 
@@ -133,5 +136,5 @@ export function useFeed(categories: () => readonly FeedCategory[]) {
     (cartList) => applyCartNums(records.data, cartList),
   )
 
-  return { currCategory, records, listLoading, pullLoading, isListLoading: loader.isListLoading as Ref<boolean>, loadMore, reset, changeTab, onPullUp, cancelPull, lastTab }
+  return { currCategory, records, listLoading, pullLoading, isListLoading: loader.busy as Ref<boolean>, loadMore, reset, changeTab, onPullUp, cancelPull, lastTab }
 }

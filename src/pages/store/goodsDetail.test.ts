@@ -9,7 +9,11 @@ import { forgetUnanswered } from '@/lib/catalogue/cartChange'
 
 const get = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
-vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), get }))
+vi.mock(import('@/api/client'), async (original) => {
+  const client = await original()
+  const { resultsFromGet } = await import('@/api/legacyFake')
+  return { ...client, get, getResult: resultsFromGet(client, get) }
+})
 vi.mock(import('@/lib/ui'), async (original) => ({ ...(await original()), toast }))
 
 const { default: GoodsDetail } = await import('./goodsDetail.vue')
