@@ -4,9 +4,9 @@ import { effectScope, nextTick } from 'vue'
 
 vi.mock('@/api/client', async (original) => {
   const client = await original<typeof import('@/api/client')>()
-  const { resultsFromGet } = await import('@/api/legacyFake')
+  const { resultsFromGet } = await import('@/api/resultsFake')
   const get = vi.fn()
-  return { ...client, get, getResult: resultsFromGet(client, get), cancelRequest: vi.fn() }
+  return { ...client, get, getResult: resultsFromGet(get), cancelRequest: vi.fn() }
 })
 
 import { cancelRequest, get, type ApiResult } from '@/api/client'

@@ -11,8 +11,8 @@ const get = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
 vi.mock(import('@/api/client'), async (original) => {
   const client = await original()
-  const { resultsFromGet } = await import('@/api/legacyFake')
-  return { ...client, get, getResult: resultsFromGet(client, get) }
+  const { resultsFromGet } = await import('@/api/resultsFake')
+  return { ...client, get, getResult: resultsFromGet(get) }
 })
 vi.mock(import('@/lib/ui'), async (original) => ({ ...(await original()), toast }))
 
