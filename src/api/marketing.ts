@@ -1,7 +1,7 @@
 // The points mall, the invite campaign and the lucky draw: their server calls and answers.
-import { get, getResult, post, type ApiResult, type Result } from './client'
+import { get, getResult, post, postResult, type ApiResult, type Result } from './client'
 import type { Params } from './query'
-import { readId, readList, readNumber, readRecord, readShape, readText, type Reader } from './read'
+import { readId, readList, readNumber, readRecord, readRows, readShape, readText, type Reader } from './read'
 
 /** Server flags and amounts come as numbers or as texts. */
 export type Flag = number | string
@@ -93,14 +93,40 @@ export interface CreditDetailAnswer {
   member?: Balances
 }
 
-/** Paged by the list loader with `id`, `page` and `psize`. */
+/** Paged with `id`, `page` and `psize`. */
 export const CREDIT_DETAIL_ROUTE = 'creditshop/index/detail'
 
-/** The first page of a goods' detail, for its balances. */
-export const loadCreditDetail = (id: Flag): Promise<ApiResult<CreditDetailAnswer | string>> => get(CREDIT_DETAIL_ROUTE, { page: 1, psize: 20, id })
+/** The detail as read: the goods (required), its recommendations as a list, the balances as texts. */
+export interface CreditDetail {
+  good: CreditGoodsDetail
+  goods: CreditGoods[]
+  member: { credit1: string; credit2: string }
+}
 
-export const submitCreditOrder = (goodsId: Flag): Promise<ApiResult<{ order_id?: Flag } | string>> =>
-  post('creditshop/order/submit', {}, { goods_id: goodsId }, { loading: true, reportTimeout: true })
+const readGoodsDetail = (value: unknown): CreditGoodsDetail | undefined => {
+  const r = readRecord(value)
+  const base = readCreditGoods(value)
+  if (!r || !base) return undefined
+  return { ...base, use_credit2: readText(r.use_credit2), description: readText(r.description), can: readText(r.can), chance: readText(r.chance) }
+}
+
+const readCreditDetail = (value: unknown): CreditDetail | undefined => {
+  const r = readRecord(value)
+  const good = readGoodsDetail(r?.good)
+  if (!r || !good) return undefined
+  const member = readRecord(r.member)
+  return { good, goods: readList(r.goods, readCreditGoods), member: { credit1: readText(member?.credit1), credit2: readText(member?.credit2) } }
+}
+
+/** One page of a goods' detail with its recommendations; `params` carries the paging. */
+export const loadCreditDetailPage = (id: Flag, paging: Params): Promise<Result<CreditDetail>> =>
+  getResult(CREDIT_DETAIL_ROUTE, { id, ...paging }, { read: readCreditDetail })
+
+/** The first page of a goods' detail, for its balances. */
+export const loadCreditDetail = (id: Flag): Promise<Result<CreditDetail>> => getResult(CREDIT_DETAIL_ROUTE, { page: 1, psize: 20, id }, { read: readCreditDetail })
+
+export const submitCreditOrder = (goodsId: Flag): Promise<Result<{ order_id: string }>> =>
+  postResult('creditshop/order/submit', {}, { goods_id: goodsId }, { loading: true, read: readShape((r) => ({ order_id: readText(r.order_id) })) })
 
 export interface PointsOrder {
   goods_info?: { thumb?: string; title?: string; use_credit1?: Flag; use_credit2?: Flag }
@@ -109,7 +135,17 @@ export interface PointsOrder {
   [key: string]: unknown
 }
 
-export const loadPointsOrder = (orderId: Flag): Promise<ApiResult<PointsOrder | string>> => get('creditshop/order/detail', { order_id: orderId })
+const readPointsOrder = readShape<PointsOrder>((r) => {
+  const info = readRecord(r.goods_info)
+  return {
+    ...r,
+    goods_info: info && { thumb: readText(info.thumb), title: readText(info.title), use_credit1: readText(info.use_credit1), use_credit2: readText(info.use_credit2) },
+    order_sn: readText(r.order_sn),
+    paytime: readText(r.paytime),
+  }
+})
+
+export const loadPointsOrder = (orderId: Flag): Promise<Result<PointsOrder>> => getResult('creditshop/order/detail', { order_id: orderId }, { read: readPointsOrder })
 
 // points red packets and ledger
 
@@ -123,6 +159,12 @@ export interface CreditRedPacket {
 /** Paged with `status` (1 usable, 2 used or expired); the payload is the list itself. */
 export const CREDIT_RED_PACKET_ROUTE = 'creditshop/order/list/detail'
 
+// rows are kept as they came (records only); the page leaves out those without a red packet
+const readPacketRow: Reader<CreditRedPacket> = (value) => readRecord(value) as CreditRedPacket | undefined
+
+export const loadCreditRedPackets = (status: 1 | 2, paging: Params): Promise<Result<CreditRedPacket[]>> =>
+  getResult(CREDIT_RED_PACKET_ROUTE, { status, ...paging }, { read: readRows(readPacketRow) })
+
 export interface LedgerRow {
   source?: string
   createtime?: Flag
@@ -131,6 +173,11 @@ export interface LedgerRow {
 
 /** Paged; the rows are the payload's `records`. */
 export const LEDGER_ROUTE = 'creditshop/credit/credit1'
+
+const readLedgerRow = readShape<LedgerRow>((r) => ({ source: readText(r.source), createtime: readText(r.createtime), num: readText(r.num) }))
+
+export const loadLedger = (paging: Params): Promise<Result<LedgerRow[]>> =>
+  getResult(LEDGER_ROUTE, paging, { read: readShape((r) => readList(r.records, readLedgerRow)) })
 
 // invite campaign
 
