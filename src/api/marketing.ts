@@ -215,7 +215,48 @@ export interface RankingRow {
 export const CAMPAIGN_ROUTE = 'shareRedpacket/index/invite'
 export const RANKING_ROUTE = 'shareRedpacket/index/ranking'
 
-export const loadCampaign = (): Promise<ApiResult<CampaignAnswer | string>> => get(CAMPAIGN_ROUTE, { page: 1, psize: 15 })
+/** The campaign answer as read: figures as texts ("0" when absent), the friends as a list. */
+export interface Campaign {
+  total: string
+  redPacket_num: string
+  redPacket: { title: string; agreement: string; share: CampaignShare }
+  invited_info: InvitedFriend[]
+}
+
+const readShare = (value: unknown): CampaignShare => {
+  const r = readRecord(value)
+  return { title: readText(r?.title), desc: readText(r?.desc), path: readText(r?.path), imageUrl: readText(r?.imageUrl), qrcodeUrl: readText(r?.qrcodeUrl) }
+}
+
+const readFriend = readShape<InvitedFriend>((r) => ({
+  id: readText(r.id),
+  avatar: readText(r.avatar),
+  nickname: readText(r.nickname),
+  status: readText(r.status),
+  share_redpacket_discount: readText(r.share_redpacket_discount),
+}))
+
+const readCampaign = readShape<Campaign>((r) => {
+  const packet = readRecord(r.redPacket)
+  return {
+    total: readText(r.total) || '0',
+    redPacket_num: readText(r.redPacket_num) || '0',
+    redPacket: { title: readText(packet?.title), agreement: readText(packet?.agreement), share: readShare(packet?.share) },
+    invited_info: readList(r.invited_info, readFriend),
+  }
+})
+
+const readRanking = readShape((r) => ({
+  rankings: readList(
+    r.rankings,
+    readShape<RankingRow>((x) => ({ id: readText(x.id), avatar: readText(x.avatar), nickname: readText(x.nickname), total: readText(x.total) })),
+  ),
+}))
+
+/** One page of the campaign; `paging` is {page, psize}. */
+export const loadCampaignPage = (paging: Params): Promise<Result<Campaign>> => getResult(CAMPAIGN_ROUTE, paging, { read: readCampaign })
+export const loadRankingPage = (paging: Params): Promise<Result<{ rankings: RankingRow[] }>> => getResult(RANKING_ROUTE, paging, { read: readRanking })
+export const loadCampaign = (): Promise<Result<Campaign>> => loadCampaignPage({ page: 1, psize: 15 })
 
 export interface ClaimRequest {
   mobile: string
@@ -224,8 +265,8 @@ export interface ClaimRequest {
   uid?: string
 }
 
-/** The claim goes in the query, with no body. */
-export const claimRedPacket = (request: ClaimRequest): Promise<ApiResult<unknown>> => post('shareRedpacket/share/invite', { ...request })
+/** The claim goes in the query, with no body; the accepted payload is passed on as it came. */
+export const claimRedPacket = (request: ClaimRequest): Promise<Result<unknown>> => postResult('shareRedpacket/share/invite', { ...request })
 
 export interface InvitationDetails {
   member?: { nickname?: string; avatar?: string }
@@ -235,11 +276,24 @@ export interface InvitationDetails {
   captcha?: string
 }
 
+const readInvitation = readShape<InvitationDetails>((r) => {
+  const member = readRecord(r.member)
+  const packet = readRecord(r.redPacket)
+  return {
+    member: member && { nickname: readText(member.nickname), avatar: readText(member.avatar) },
+    mall_title: readText(r.mall_title),
+    redPacket: packet && { title: readText(packet.title), discount: readText(packet.discount) },
+    days_format: readText(r.days_format),
+    captcha: readText(r.captcha),
+  }
+})
+
 /**
  * The inviter's invitation for the phone-number claim. Its inviter goes as `uid`: the client kind
  * owns the query's `u`, which a call cannot replace.
  */
-export const loadInvitation = (uid: string | undefined): Promise<ApiResult<InvitationDetails | string>> => get('shareRedpacket/share/invite', { uid })
+export const loadInvitation = (uid: string | undefined): Promise<Result<InvitationDetails>> =>
+  getResult('shareRedpacket/share/invite', { uid }, { read: readInvitation })
 export const loadInviteCaptcha = (): Promise<ApiResult<{ captcha?: string }>> => get('shareRedpacket/share/captcha')
 
 // lucky draw
