@@ -10,7 +10,8 @@ const envelope = (message: unknown) => JSON.stringify({ message: { errno: 0, mes
 const KINDS: [string, Answer][] = [
   ['a body that is not JSON', { status: 200, body: '<html>bad gateway</html>' }],
   ['a null payload', { status: 200, body: envelope(null) }],
-  ['a payload of another shape', { status: 200, body: envelope(['x', 1]) }],
+  ['a payload of another shape', { status: 200, body: envelope('ok') }],
+  ['a number for the payload', { status: 200, body: envelope(7) }],
   ['a dropped connection', 'drop'],
 ]
 
