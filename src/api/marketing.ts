@@ -1,5 +1,5 @@
 // The points mall, the invite campaign and the lucky draw: their server calls and answers.
-import { get, getResult, post, postResult, type ApiResult, type Result } from './client'
+import { get, getResult, postResult, type ApiResult, type Result } from './client'
 import type { Params } from './query'
 import { readId, readList, readNumber, readRecord, readRows, readShape, readText, type Reader } from './read'
 
@@ -311,10 +311,37 @@ export interface WheelData {
 
 export const WHEEL_ACTIVITY_ID = 5
 
-export const loadWheel = (): Promise<ApiResult<{ wheelData?: WheelData } | string>> => get('wheel/activity/index', { id: WHEEL_ACTIVITY_ID })
+const readPrize = (value: unknown): PrizeCell | undefined => {
+  const r = readRecord(value)
+  return r && { imgurl: readText(r.imgurl), text: readText(r.text), color: readText(r.color) }
+}
+
+const readWheel = readShape<WheelData>((r) => {
+  const wheel = readRecord(r.wheelData)
+  const cells = readRecord(wheel?.data)
+  const params = readRecord(wheel?.params)
+  const keys = ['one', 'two', 'three', 'four', 'five', 'six'] as const
+  return {
+    data: Object.fromEntries(keys.map((k) => [k, readPrize(cells?.[k])]).filter(([, cell]) => cell)),
+    params: { starttime: readText(params?.starttime), endtime: readText(params?.endtime), desc: params?.desc },
+  }
+})
+
+export const loadWheel = (): Promise<Result<WheelData>> => getResult('wheel/activity/index', { id: WHEEL_ACTIVITY_ID }, { read: readWheel })
+
+/** A draw as read: the result cell as sent, the prize's kind and record id, and the text to show. */
+export interface Drawn {
+  luckyNum: unknown
+  awardType: unknown
+  id: unknown
+  text: string
+}
 
 /** The draw's result stands in the envelope beside `errno`; `message` is the text to show. */
-export const draw = (orderId: string): Promise<ApiResult<unknown>> => post('wheel/activity/index', { id: WHEEL_ACTIVITY_ID, order_id: orderId })
+export const draw = (orderId: string): Promise<Result<Drawn>> =>
+  postResult('wheel/activity/index', { id: WHEEL_ACTIVITY_ID, order_id: orderId }, undefined, {
+    read: (payload, envelope) => ({ luckyNum: envelope.luckyNum, awardType: readRecord(envelope.award)?.type, id: envelope.id, text: readText(payload) }),
+  })
 
 export interface WheelRecord {
   id?: Flag
@@ -328,5 +355,8 @@ export interface WheelRecord {
 /** Paged with `status` (-1 all, 0 not received, 1 received), `page` and `psize` 10. */
 export const WHEEL_RECORD_ROUTE = 'wheel/activity/record'
 
+export const loadWheelRecords = (params: Params): Promise<Result<WheelRecord[]>> =>
+  getResult(WHEEL_RECORD_ROUTE, params, { read: readShape((r) => readList(r.records, (row) => readRecord(row) as WheelRecord | undefined)) })
+
 /** Marks a prize as received; the id goes in the query. */
-export const markReceived = (id: Flag): Promise<ApiResult<unknown>> => post('wheel/activity/status', { id })
+export const markReceived = (id: Flag): Promise<Result<unknown>> => postResult('wheel/activity/status', { id })

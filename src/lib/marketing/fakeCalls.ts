@@ -7,11 +7,18 @@ import type { Result } from '@/api/result'
 export const answer = <T>(message: T, errno = 0): Result<T> =>
   errno === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno, text: typeof message === 'string' ? message : '', data: message }
 
-/** The result a page gets from a faked raw answer (undefined: an answer that is not one). */
-export async function viaReader<T>(raw: Promise<Result<unknown> | undefined> | Result<unknown> | undefined, options: RequestOptions<T> = {}): Promise<Result<T>> {
+/**
+ * The result a page gets from a faked raw answer (undefined: an answer that is not one); `beside`
+ * is what the envelope carries beside the payload.
+ */
+export async function viaReader<T>(
+  raw: Promise<Result<unknown> | undefined> | Result<unknown> | undefined,
+  options: RequestOptions<T> = {},
+  beside: Record<string, unknown> = {},
+): Promise<Result<T>> {
   const result = (await raw) ?? { kind: 'none', reason: 'malformed' }
   if (result.kind !== 'ok' || !options.read) return result as Result<T>
-  const data = options.read(result.data)
+  const data = options.read(result.data, { ...beside, errno: 0, message: result.data })
   return data === undefined ? { kind: 'none', reason: 'malformed' } : { ...result, data }
 }
 
