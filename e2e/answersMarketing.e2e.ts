@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
 import { appUrl, visit } from './harness'
+import { button, hashPath, open, toasts } from './partnerVisit'
 
 type Answer = { status: number; body: string } | 'drop'
 
@@ -110,5 +111,30 @@ describe('paid-membership pages while the configuration is malformed', () => {
     await reload(v.page).waitFor({ state: 'detached' })
     expect(errors).toEqual([])
     await v.context.close()
+  })
+})
+
+describe('actions whose connection drops', () => {
+  it('a dropped voucher redemption keeps the typed code and the page, says so, and sends again', async () => {
+    const v = await open()
+    const errors: string[] = []
+    v.page.on('pageerror', (e) => errors.push(e.message))
+    let dropped = 0
+    await v.page.route('**/app/wxapp.php?**', (r: Route) => {
+      if (routeOf(r.request().url()) !== 'svip/svipExchange/exchange' || dropped++ > 0) return r.continue()
+      return r.abort('connectionreset')
+    })
+    await v.page.goto(appUrl('/package/pages/svip/svipExchange'))
+    await v.page.getByText('成功兑换后将关联到当前帐号：王师傅的餐厅').waitFor()
+    const field = v.page.getByPlaceholder('请输入16位兑换码')
+    await field.fill('VM20261226000001')
+    await button(v.page, '兑换超级会员').click()
+    await expect.poll(() => toasts(v.page)).toContain('网络连接失败，请稍后再试')
+    expect(await field.inputValue()).toBe('VM20261226000001')
+    expect(await reload(v.page).count()).toBe(0)
+    await button(v.page, '兑换超级会员').click()
+    await expect.poll(() => hashPath(v.page)).toBe('/package/pages/svip/mine')
+    expect(dropped).toBe(2)
+    expect(errors).toEqual([])
   })
 })
