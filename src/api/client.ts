@@ -6,7 +6,6 @@ import { centralStore } from '@/store'
 import { env, getUserAgent } from '@/util/env'
 import { isWebUrl } from '@/util/url'
 import { buildQuery, encodeForm, encodePairs, type Params, type QueryContext } from './query'
-import type { Reader } from './read'
 import { noAnswer, type Result } from './result'
 
 export type { NoAnswerKind, Refused, Result } from './result'
@@ -257,8 +256,11 @@ export interface RequestOptions<T> {
   loading?: boolean
   /** false leaves the current store's id out of the fixed query */
   fixedSid?: boolean
-  /** reads the payload of an accepted answer; when it gives undefined the answer counts as 'malformed' */
-  read?: Reader<T>
+  /**
+   * reads the payload of an accepted answer; when it gives undefined the answer counts as 'malformed'.
+   * The envelope comes second, for the few calls whose answer stands beside `errno`.
+   */
+  read?: (payload: unknown, envelope: ApiEnvelope) => T | undefined
   /** @internal legacy lists only: a network failure also raises the load-error view */
   raiseError?: boolean
 }
@@ -286,7 +288,7 @@ export async function request<T = unknown>(
   const envelope = (await handleEnvelope(parsed))?.message ?? parsed.message
   const errno = Number(envelope.errno)
   if (errno !== 0) return { kind: 'refused', errno, text: textOf(envelope.message), data: envelope.message }
-  const data = options.read ? options.read(envelope.message) : (envelope.message as T)
+  const data = options.read ? options.read(envelope.message, envelope) : (envelope.message as T)
   if (data === undefined) return noAnswer('malformed')
   return envelope.min === undefined ? { kind: 'ok', data } : { kind: 'ok', data, min: envelope.min }
 }

@@ -1,7 +1,7 @@
 // The points mall, the invite campaign and the lucky draw: their server calls and answers.
-import { get, getResult, post, type ApiResult, type Result } from './client'
+import { get, getResult, postResult, type ApiResult, type Result } from './client'
 import type { Params } from './query'
-import { readId, readList, readNumber, readRecord, readShape, readText, type Reader } from './read'
+import { readId, readList, readNumber, readRecord, readRows, readShape, readText, type Reader } from './read'
 
 /** Server flags and amounts come as numbers or as texts. */
 export type Flag = number | string
@@ -93,14 +93,40 @@ export interface CreditDetailAnswer {
   member?: Balances
 }
 
-/** Paged by the list loader with `id`, `page` and `psize`. */
+/** Paged with `id`, `page` and `psize`. */
 export const CREDIT_DETAIL_ROUTE = 'creditshop/index/detail'
 
-/** The first page of a goods' detail, for its balances. */
-export const loadCreditDetail = (id: Flag): Promise<ApiResult<CreditDetailAnswer | string>> => get(CREDIT_DETAIL_ROUTE, { page: 1, psize: 20, id })
+/** The detail as read: the goods (required), its recommendations as a list, the balances as texts. */
+export interface CreditDetail {
+  good: CreditGoodsDetail
+  goods: CreditGoods[]
+  member: { credit1: string; credit2: string }
+}
 
-export const submitCreditOrder = (goodsId: Flag): Promise<ApiResult<{ order_id?: Flag } | string>> =>
-  post('creditshop/order/submit', {}, { goods_id: goodsId }, { loading: true, reportTimeout: true })
+const readGoodsDetail = (value: unknown): CreditGoodsDetail | undefined => {
+  const r = readRecord(value)
+  const base = readCreditGoods(value)
+  if (!r || !base) return undefined
+  return { ...base, use_credit2: readText(r.use_credit2), description: readText(r.description), can: readText(r.can), chance: readText(r.chance) }
+}
+
+const readCreditDetail = (value: unknown): CreditDetail | undefined => {
+  const r = readRecord(value)
+  const good = readGoodsDetail(r?.good)
+  if (!r || !good) return undefined
+  const member = readRecord(r.member)
+  return { good, goods: readList(r.goods, readCreditGoods), member: { credit1: readText(member?.credit1), credit2: readText(member?.credit2) } }
+}
+
+/** One page of a goods' detail with its recommendations; `params` carries the paging. */
+export const loadCreditDetailPage = (id: Flag, paging: Params): Promise<Result<CreditDetail>> =>
+  getResult(CREDIT_DETAIL_ROUTE, { id, ...paging }, { read: readCreditDetail })
+
+/** The first page of a goods' detail, for its balances. */
+export const loadCreditDetail = (id: Flag): Promise<Result<CreditDetail>> => getResult(CREDIT_DETAIL_ROUTE, { page: 1, psize: 20, id }, { read: readCreditDetail })
+
+export const submitCreditOrder = (goodsId: Flag): Promise<Result<{ order_id: string }>> =>
+  postResult('creditshop/order/submit', {}, { goods_id: goodsId }, { loading: true, read: readShape((r) => ({ order_id: readText(r.order_id) })) })
 
 export interface PointsOrder {
   goods_info?: { thumb?: string; title?: string; use_credit1?: Flag; use_credit2?: Flag }
@@ -109,7 +135,17 @@ export interface PointsOrder {
   [key: string]: unknown
 }
 
-export const loadPointsOrder = (orderId: Flag): Promise<ApiResult<PointsOrder | string>> => get('creditshop/order/detail', { order_id: orderId })
+const readPointsOrder = readShape<PointsOrder>((r) => {
+  const info = readRecord(r.goods_info)
+  return {
+    ...r,
+    goods_info: info && { thumb: readText(info.thumb), title: readText(info.title), use_credit1: readText(info.use_credit1), use_credit2: readText(info.use_credit2) },
+    order_sn: readText(r.order_sn),
+    paytime: readText(r.paytime),
+  }
+})
+
+export const loadPointsOrder = (orderId: Flag): Promise<Result<PointsOrder>> => getResult('creditshop/order/detail', { order_id: orderId }, { read: readPointsOrder })
 
 // points red packets and ledger
 
@@ -123,6 +159,12 @@ export interface CreditRedPacket {
 /** Paged with `status` (1 usable, 2 used or expired); the payload is the list itself. */
 export const CREDIT_RED_PACKET_ROUTE = 'creditshop/order/list/detail'
 
+// rows are kept as they came (records only); the page leaves out those without a red packet
+const readPacketRow: Reader<CreditRedPacket> = (value) => readRecord(value) as CreditRedPacket | undefined
+
+export const loadCreditRedPackets = (status: 1 | 2, paging: Params): Promise<Result<CreditRedPacket[]>> =>
+  getResult(CREDIT_RED_PACKET_ROUTE, { status, ...paging }, { read: readRows(readPacketRow) })
+
 export interface LedgerRow {
   source?: string
   createtime?: Flag
@@ -131,6 +173,11 @@ export interface LedgerRow {
 
 /** Paged; the rows are the payload's `records`. */
 export const LEDGER_ROUTE = 'creditshop/credit/credit1'
+
+const readLedgerRow = readShape<LedgerRow>((r) => ({ source: readText(r.source), createtime: readText(r.createtime), num: readText(r.num) }))
+
+export const loadLedger = (paging: Params): Promise<Result<LedgerRow[]>> =>
+  getResult(LEDGER_ROUTE, paging, { read: readShape((r) => readList(r.records, readLedgerRow)) })
 
 // invite campaign
 
@@ -168,7 +215,48 @@ export interface RankingRow {
 export const CAMPAIGN_ROUTE = 'shareRedpacket/index/invite'
 export const RANKING_ROUTE = 'shareRedpacket/index/ranking'
 
-export const loadCampaign = (): Promise<ApiResult<CampaignAnswer | string>> => get(CAMPAIGN_ROUTE, { page: 1, psize: 15 })
+/** The campaign answer as read: figures as texts ("0" when absent), the friends as a list. */
+export interface Campaign {
+  total: string
+  redPacket_num: string
+  redPacket: { title: string; agreement: string; share: CampaignShare }
+  invited_info: InvitedFriend[]
+}
+
+const readShare = (value: unknown): CampaignShare => {
+  const r = readRecord(value)
+  return { title: readText(r?.title), desc: readText(r?.desc), path: readText(r?.path), imageUrl: readText(r?.imageUrl), qrcodeUrl: readText(r?.qrcodeUrl) }
+}
+
+const readFriend = readShape<InvitedFriend>((r) => ({
+  id: readText(r.id),
+  avatar: readText(r.avatar),
+  nickname: readText(r.nickname),
+  status: readText(r.status),
+  share_redpacket_discount: readText(r.share_redpacket_discount),
+}))
+
+const readCampaign = readShape<Campaign>((r) => {
+  const packet = readRecord(r.redPacket)
+  return {
+    total: readText(r.total) || '0',
+    redPacket_num: readText(r.redPacket_num) || '0',
+    redPacket: { title: readText(packet?.title), agreement: readText(packet?.agreement), share: readShare(packet?.share) },
+    invited_info: readList(r.invited_info, readFriend),
+  }
+})
+
+const readRanking = readShape((r) => ({
+  rankings: readList(
+    r.rankings,
+    readShape<RankingRow>((x) => ({ id: readText(x.id), avatar: readText(x.avatar), nickname: readText(x.nickname), total: readText(x.total) })),
+  ),
+}))
+
+/** One page of the campaign; `paging` is {page, psize}. */
+export const loadCampaignPage = (paging: Params): Promise<Result<Campaign>> => getResult(CAMPAIGN_ROUTE, paging, { read: readCampaign })
+export const loadRankingPage = (paging: Params): Promise<Result<{ rankings: RankingRow[] }>> => getResult(RANKING_ROUTE, paging, { read: readRanking })
+export const loadCampaign = (): Promise<Result<Campaign>> => loadCampaignPage({ page: 1, psize: 15 })
 
 export interface ClaimRequest {
   mobile: string
@@ -177,8 +265,8 @@ export interface ClaimRequest {
   uid?: string
 }
 
-/** The claim goes in the query, with no body. */
-export const claimRedPacket = (request: ClaimRequest): Promise<ApiResult<unknown>> => post('shareRedpacket/share/invite', { ...request })
+/** The claim goes in the query, with no body; the accepted payload is passed on as it came. */
+export const claimRedPacket = (request: ClaimRequest): Promise<Result<unknown>> => postResult('shareRedpacket/share/invite', { ...request })
 
 export interface InvitationDetails {
   member?: { nickname?: string; avatar?: string }
@@ -188,11 +276,24 @@ export interface InvitationDetails {
   captcha?: string
 }
 
+const readInvitation = readShape<InvitationDetails>((r) => {
+  const member = readRecord(r.member)
+  const packet = readRecord(r.redPacket)
+  return {
+    member: member && { nickname: readText(member.nickname), avatar: readText(member.avatar) },
+    mall_title: readText(r.mall_title),
+    redPacket: packet && { title: readText(packet.title), discount: readText(packet.discount) },
+    days_format: readText(r.days_format),
+    captcha: readText(r.captcha),
+  }
+})
+
 /**
  * The inviter's invitation for the phone-number claim. Its inviter goes as `uid`: the client kind
  * owns the query's `u`, which a call cannot replace.
  */
-export const loadInvitation = (uid: string | undefined): Promise<ApiResult<InvitationDetails | string>> => get('shareRedpacket/share/invite', { uid })
+export const loadInvitation = (uid: string | undefined): Promise<Result<InvitationDetails>> =>
+  getResult('shareRedpacket/share/invite', { uid }, { read: readInvitation })
 export const loadInviteCaptcha = (): Promise<ApiResult<{ captcha?: string }>> => get('shareRedpacket/share/captcha')
 
 // lucky draw
@@ -210,10 +311,37 @@ export interface WheelData {
 
 export const WHEEL_ACTIVITY_ID = 5
 
-export const loadWheel = (): Promise<ApiResult<{ wheelData?: WheelData } | string>> => get('wheel/activity/index', { id: WHEEL_ACTIVITY_ID })
+const readPrize = (value: unknown): PrizeCell | undefined => {
+  const r = readRecord(value)
+  return r && { imgurl: readText(r.imgurl), text: readText(r.text), color: readText(r.color) }
+}
+
+const readWheel = readShape<WheelData>((r) => {
+  const wheel = readRecord(r.wheelData)
+  const cells = readRecord(wheel?.data)
+  const params = readRecord(wheel?.params)
+  const keys = ['one', 'two', 'three', 'four', 'five', 'six'] as const
+  return {
+    data: Object.fromEntries(keys.map((k) => [k, readPrize(cells?.[k])]).filter(([, cell]) => cell)),
+    params: { starttime: readText(params?.starttime), endtime: readText(params?.endtime), desc: params?.desc },
+  }
+})
+
+export const loadWheel = (): Promise<Result<WheelData>> => getResult('wheel/activity/index', { id: WHEEL_ACTIVITY_ID }, { read: readWheel })
+
+/** A draw as read: the result cell as sent, the prize's kind and record id, and the text to show. */
+export interface Drawn {
+  luckyNum: unknown
+  awardType: unknown
+  id: unknown
+  text: string
+}
 
 /** The draw's result stands in the envelope beside `errno`; `message` is the text to show. */
-export const draw = (orderId: string): Promise<ApiResult<unknown>> => post('wheel/activity/index', { id: WHEEL_ACTIVITY_ID, order_id: orderId })
+export const draw = (orderId: string): Promise<Result<Drawn>> =>
+  postResult('wheel/activity/index', { id: WHEEL_ACTIVITY_ID, order_id: orderId }, undefined, {
+    read: (payload, envelope) => ({ luckyNum: envelope.luckyNum, awardType: readRecord(envelope.award)?.type, id: envelope.id, text: readText(payload) }),
+  })
 
 export interface WheelRecord {
   id?: Flag
@@ -227,5 +355,8 @@ export interface WheelRecord {
 /** Paged with `status` (-1 all, 0 not received, 1 received), `page` and `psize` 10. */
 export const WHEEL_RECORD_ROUTE = 'wheel/activity/record'
 
+export const loadWheelRecords = (params: Params): Promise<Result<WheelRecord[]>> =>
+  getResult(WHEEL_RECORD_ROUTE, params, { read: readShape((r) => readList(r.records, (row) => readRecord(row) as WheelRecord | undefined)) })
+
 /** Marks a prize as received; the id goes in the query. */
-export const markReceived = (id: Flag): Promise<ApiResult<unknown>> => post('wheel/activity/status', { id })
+export const markReceived = (id: Flag): Promise<Result<unknown>> => postResult('wheel/activity/status', { id })

@@ -4,7 +4,8 @@
 import type * as Client from './client'
 import type { Result } from './result'
 
-async function settle(call: unknown): Promise<Result<unknown>> {
+/** An envelope, or a rejection, as the result it stands for. */
+export async function resultOf(call: unknown): Promise<Result<unknown>> {
   let res: unknown
   try {
     res = await call
@@ -20,9 +21,9 @@ async function settle(call: unknown): Promise<Result<unknown>> {
 
 export function resultsFromGet(get: (route: string, params?: object) => unknown): typeof Client.getResult {
   return async (route, params, options) => {
-    const result = await settle(get(route, params))
+    const result = await resultOf(get(route, params))
     if (result.kind !== 'ok' || !options?.read) return result as never
-    const data = options.read(result.data)
+    const data = options.read(result.data, { errno: 0, message: result.data })
     return data === undefined ? { kind: 'none', reason: 'malformed' } : { kind: 'ok', data }
   }
 }

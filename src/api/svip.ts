@@ -1,6 +1,14 @@
 // The paid membership: plans and purchase, voucher codes, the member's centre, member red
 // packets, tasks, records and goods. Every POST carries its fields in the query, with no body.
-import { get, post, type ApiResult } from './client'
+import { getResult, postResult, type Result } from './client'
+import type { Params } from './query'
+import { readList, readRecord, readShape, readText } from './read'
+
+/** Rows as records (others left out); their fields are read where they are shown. */
+const records = <T>(value: unknown): T[] => readList(value, readRecord) as T[]
+const readMember = (value: unknown): SvipMember => (readRecord(value) as SvipMember | undefined) ?? {}
+/** A payload read as a record of the page's fields; anything else is malformed. */
+const asRecord = <T>() => readShape((r) => r as T)
 
 /** Server flags and amounts come as numbers or as texts. */
 export type Flag = number | string
@@ -32,11 +40,18 @@ export interface MealAnswer {
   agreement?: string
 }
 
-export const loadMeals = (): Promise<ApiResult<MealAnswer | string>> => get('svip/index/meal')
-export const buyMeal = (id: Flag): Promise<ApiResult<{ id?: Flag } | string>> => post('svip/index/buy', { id }, undefined, { reportTimeout: true })
+export interface Meals {
+  meals: Meal[]
+  member: SvipMember
+  agreement: string
+}
 
-export const loadVoucherPage = (): Promise<ApiResult<{ nickname?: string } | string>> => get('svip/svipExchange/index')
-export const redeemCode = (code: string): Promise<ApiResult<unknown>> => post('svip/svipExchange/exchange', { code })
+export const loadMeals = (): Promise<Result<Meals>> =>
+  getResult('svip/index/meal', {}, { read: readShape((r) => ({ meals: records<Meal>(r.meals), member: readMember(r.member), agreement: readText(r.agreement) })) })
+export const buyMeal = (id: Flag): Promise<Result<{ id: string }>> => postResult('svip/index/buy', { id }, undefined, { read: readShape((r) => ({ id: readText(r.id) })) })
+
+export const loadVoucherPage = (): Promise<Result<{ nickname: string }>> => getResult('svip/svipExchange/index', {}, { read: readShape((r) => ({ nickname: readText(r.nickname) })) })
+export const redeemCode = (code: string): Promise<Result<unknown>> => postResult('svip/svipExchange/exchange', { code })
 
 // the centre
 
@@ -84,10 +99,32 @@ export interface CentreAnswer {
   agreement?: string
 }
 
-export const loadCentre = (): Promise<ApiResult<CentreAnswer | string>> => get('svip/mine', { menufooter: 1 })
-export const claimFreePacket = (id: Flag): Promise<ApiResult<{ num_taked?: Flag; total_discount?: Flag } | string>> =>
-  post('svip/mine/exchange', { id, exchange_cost: -1 })
-export const takePartTask = (id: Flag): Promise<ApiResult<unknown>> => post('svip/task/takepart', { id })
+export interface Centre {
+  member: SvipMember
+  redpackets: CentrePacket[]
+  goods: MemberGoods[]
+  tasks: MemberTask[]
+  agreement: string
+}
+
+export const loadCentre = (): Promise<Result<Centre>> =>
+  getResult(
+    'svip/mine',
+    { menufooter: 1 },
+    {
+      read: readShape((r) => ({
+        member: readMember(r.member),
+        redpackets: records<CentrePacket>(r.redpackets),
+        goods: records<MemberGoods>(r.goods),
+        tasks: records<MemberTask>(r.tasks),
+        agreement: readText(r.agreement),
+      })),
+    },
+  )
+/** The accepted payload may carry the new figures; one without them leaves the figures as they are. */
+export const claimFreePacket = (id: Flag): Promise<Result<{ num_taked?: Flag; total_discount?: Flag }>> =>
+  postResult('svip/mine/exchange', { id, exchange_cost: -1 }, undefined, { read: (value) => readRecord(value) ?? {} })
+export const takePartTask = (id: Flag): Promise<Result<unknown>> => postResult('svip/task/takepart', { id })
 
 // member red packets
 
@@ -138,16 +175,20 @@ export interface PacketListAnswer {
 export const PACKET_PAGE_SIZE = 10
 /** The first page, with the month's figures. */
 export const PACKET_FIRST_ROUTE = 'svip/redpacket/list'
-export const loadPacketFirstPage = (mode: PacketMode): Promise<ApiResult<PacketListAnswer | string>> =>
-  post(PACKET_FIRST_ROUTE, { page: 1, psize: PACKET_PAGE_SIZE, exchange_cost: mode, menufooter: 1 })
+export const loadPacketFirstPage = (mode: PacketMode): Promise<Result<PacketListAnswer>> =>
+  postResult(PACKET_FIRST_ROUTE, { page: 1, psize: PACKET_PAGE_SIZE, exchange_cost: mode, menufooter: 1 }, undefined, { read: asRecord<PacketListAnswer>() })
 /** Later pages and a mode switch, paged by the list loader with `exchange_cost`. */
 export const PACKET_MORE_ROUTE = 'svip/redpacket/more'
-export const loadPacketDetail = (id: Flag): Promise<ApiResult<{ redpacket?: PacketDetail } | string>> => get('svip/redpacket/redpacket', { id })
+export const loadMorePackets = (mode: PacketMode, paging: Params): Promise<Result<MemberPacket[]>> =>
+  getResult(PACKET_MORE_ROUTE, { exchange_cost: mode, ...paging }, { read: readShape((r) => records<MemberPacket>(r.redpackets)) })
+/** A packet's detail; an answer without its packet is malformed. */
+export const loadPacketDetail = (id: Flag): Promise<Result<PacketDetail>> =>
+  getResult('svip/redpacket/redpacket', { id }, { read: (value) => readRecord(readRecord(value)?.redpacket) as PacketDetail | undefined })
 export const takePacket = (
   id: Flag,
   mode: PacketMode,
-): Promise<ApiResult<{ can_exchange?: Flag; member_redpackets?: unknown; svip_credit1?: Flag } | string>> =>
-  post('svip/redpacket/exchange', { id, exchange_cost: mode })
+): Promise<Result<{ can_exchange?: Flag; member_redpackets?: unknown; svip_credit1?: Flag }>> =>
+  postResult('svip/redpacket/exchange', { id, exchange_cost: mode }, undefined, { read: (value) => readRecord(value) ?? {} })
 
 // tasks
 
@@ -157,7 +198,12 @@ export interface TaskIndexAnswer {
   tasks?: unknown
 }
 
-export const loadTaskPage = (): Promise<ApiResult<TaskIndexAnswer | string>> => get('svip/task/index', { menufooter: 1 })
+export const loadTaskPage = (): Promise<Result<{ agreementMission: string; stat: { total_finish?: Flag }; tasks: MemberTask[] }>> =>
+  getResult(
+    'svip/task/index',
+    { menufooter: 1 },
+    { read: readShape((r) => ({ agreementMission: readText(r.agreementMission), stat: readRecord(r.stat) ?? {}, tasks: records<MemberTask>(r.tasks) })) },
+  )
 
 export interface TakenTask {
   id: Flag
@@ -174,6 +220,8 @@ export interface TakenTask {
 
 /** Paged with `psize` 10 and `filter` {status}, sent as "filter[status]". */
 export const TAKEN_TASKS_ROUTE = 'svip/task/takepartlist'
+export const loadTakenTasks = (params: Params): Promise<Result<TakenTask[]>> =>
+  getResult(TAKEN_TASKS_ROUTE, params, { read: readShape((r) => records<TakenTask>(r.records)) })
 
 // records and goods
 
@@ -200,5 +248,11 @@ export interface RecordsAnswer {
 
 /** Paged with `psize` 15 and `type` "redpacket" or "credit". */
 export const SVIP_RECORDS_ROUTE = 'svip/records/list'
+export const loadSvipRecords = <Row>(params: Params): Promise<Result<{ next: string; exchange_max: string; records: Row[] }>> =>
+  getResult(SVIP_RECORDS_ROUTE, params, {
+    read: readShape((r) => ({ next: readText(r.next), exchange_max: readText(r.exchange_max), records: records<Row>(r.records) })),
+  })
 /** Paged with `psize` 10. */
 export const SVIP_GOODS_ROUTE = 'svip/goods/index'
+export const loadSvipGoods = (paging: Params): Promise<Result<MemberGoods[]>> =>
+  getResult(SVIP_GOODS_ROUTE, paging, { read: readShape((r) => records<MemberGoods>(r.records)) })

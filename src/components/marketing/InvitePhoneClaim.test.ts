@@ -6,7 +6,13 @@ import type { ApiResult } from '@/api/client'
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 
-vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), ...client }))
+// the invitation comes as a result, the picture code still as an envelope: both from the one fake
+vi.mock(import('@/api/client'), async (original) => {
+  const real = await original()
+  const { viaReader } = await import('@/lib/marketing/fakeCalls')
+  const { resultOf } = await import('@/api/resultsFake')
+  return { ...real, ...client, getResult: (route, params, options) => viaReader(resultOf(client.get(route, params)), options) }
+})
 vi.mock('@/lib/ui', () => ui)
 
 const { default: InvitePhoneClaim } = await import('./InvitePhoneClaim.vue')

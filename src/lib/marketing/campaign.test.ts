@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appShareOf, friendRow, wechatShareOf } from './campaign'
 import { claimOutcome } from './claim'
+import type { Result } from '@/api/result'
 
 describe('invited friends', () => {
   it.each([
@@ -29,7 +30,8 @@ describe('campaign share data', () => {
 })
 
 describe('claim outcomes', () => {
-  const answer = (errno: number | string, message: unknown) => ({ message: { errno: Number(errno), message } })
+  const answer = (errno: number | string, message: unknown): Result<unknown> =>
+    Number(errno) === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno: Number(errno), text: typeof message === 'string' ? message : '', data: message }
 
   it.each([
     [answer(0, '7001'), { kind: 'success', uid: '7001' }],
@@ -37,7 +39,8 @@ describe('claim outcomes', () => {
     [answer(-1000, '您已经领取过该红包'), { kind: 'repeat', text: '您已经领取过该红包' }],
     [answer('-1000', '您已经领取过该红包'), { kind: 'repeat', text: '您已经领取过该红包' }],
     [answer(-1, '不能领取自己的红包'), { kind: 'refused', text: '不能领取自己的红包' }],
-    [undefined, { kind: 'timeout' }],
+    [{ kind: 'none', reason: 'timeout' } as const, { kind: 'timeout' }],
+    [{ kind: 'none', reason: 'malformed' } as const, { kind: 'timeout' }],
   ])('%j', (res, outcome) => {
     expect(claimOutcome(res)).toEqual(outcome)
   })

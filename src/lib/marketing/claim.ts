@@ -1,5 +1,6 @@
 // The invited friend's claim of the campaign red packet.
-import type { ApiResult } from '@/api/client'
+import { readText } from '@/api/read'
+import type { Result } from '@/api/result'
 
 export const ALREADY_CLAIMED = -1000
 
@@ -9,12 +10,8 @@ export type ClaimOutcome =
   | { kind: 'refused'; text: string }
   | { kind: 'timeout' }
 
-const textOf = (message: unknown) => (typeof message === 'string' ? message : '')
-
-export function claimOutcome(res: ApiResult<unknown>): ClaimOutcome {
-  if (!res) return { kind: 'timeout' }
-  const { errno, message } = res.message
-  if (Number(errno) === 0) return { kind: 'success', uid: typeof message === 'string' || typeof message === 'number' ? String(message) : '' }
-  if (Number(errno) === ALREADY_CLAIMED) return { kind: 'repeat', text: textOf(message) }
-  return { kind: 'refused', text: textOf(message) }
+export function claimOutcome(result: Result<unknown>): ClaimOutcome {
+  if (result.kind === 'ok') return { kind: 'success', uid: readText(result.data) }
+  if (result.kind === 'none') return { kind: 'timeout' }
+  return result.errno === ALREADY_CLAIMED ? { kind: 'repeat', text: result.text } : { kind: 'refused', text: result.text }
 }

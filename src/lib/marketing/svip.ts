@@ -1,10 +1,10 @@
 // Rules of the paid-membership pages: their paths, the red-packet mode and button, row texts, task
 // links and the not-a-member answer. Server flags arrive as numbers or texts, so each is read once here.
 import type { Router } from 'vue-router'
-import { errorText, isOk, type ApiResult, type OkBody } from '@/api/client'
+import type { Refused, Result } from '@/api/result'
 import type { MemberPacket, PacketMode, TakenTask, TaskButton } from '@/api/svip'
 import { toast } from '@/lib/ui'
-import { reportTimeout, text } from './common'
+import { text } from './common'
 
 export const SVIP_BASE = '/package/pages/svip/'
 export const svipPath = (page: string): string => `${SVIP_BASE}${page}`
@@ -14,29 +14,11 @@ export const TEASER_PATH = svipPath('index')
 export const NOT_MEMBER = -2
 
 /** For a not-a-member answer: the teaser replaces the page and the text shows. True when handled. */
-export function onNotMember(res: ApiResult<unknown>, router: Router): boolean {
-  if (!res || Number(res.message.errno) !== NOT_MEMBER) return false
-  router.replace(TEASER_PATH).catch(() => undefined)
-  toast(errorText(res))
+export function onNotMember(result: Result<unknown> | Refused | undefined, router: Router): boolean {
+  if (result?.kind !== 'refused' || result.errno !== NOT_MEMBER) return false
+  void router.replace(TEASER_PATH)
+  toast(result.text)
   return true
-}
-
-/**
- * A membership action's answer once accepted, or undefined: a call left without an answer says so,
- * a non-member goes to the teaser and a refusal shows the server's text.
- */
-export function acceptedAction<T>(done: { res: ApiResult<T> } | undefined, router: Router): OkBody<T> | undefined {
-  const res = done?.res
-  if (!res) {
-    if (done) reportTimeout()
-    return undefined
-  }
-  if (onNotMember(res, router)) return undefined
-  if (!isOk(res)) {
-    toast(errorText(res))
-    return undefined
-  }
-  return res
 }
 
 export const isMember = (svip_status: unknown): boolean => String(svip_status ?? '') === '1'

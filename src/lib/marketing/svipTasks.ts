@@ -1,10 +1,11 @@
 // The member task button, shared by the centre and the task page.
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { errorText, isOk } from '@/api/client'
+import { readText } from '@/api/read'
 import { takePartTask, type MemberTask } from '@/api/svip'
+import { useAction } from '@/lib/action'
 import { toast } from '@/lib/ui'
-import { reportTimeout, settled } from './common'
+import { TIMEOUT_TEXT } from './common'
 import { onNotMember, opensLink, taskLink } from './svip'
 
 /**
@@ -14,27 +15,22 @@ import { onNotMember, opensLink, taskLink } from './svip'
 export function useTaskButton(reload: () => unknown) {
   const router = useRouter()
   const islegal = ref(false)
+  const takePart = useAction(takePartTask, { timeoutText: TIMEOUT_TEXT, onRefused: (refused) => onNotMember(refused, router) })
 
   async function press(task: MemberTask): Promise<void> {
     if (opensLink(task.button)) {
       const to = taskLink(task.button?.link)
-      if (to) router.push(to).catch(() => undefined)
+      if (to) void router.push(to)
       return
     }
     if (!islegal.value) return
     islegal.value = false
-    const done = await settled(takePartTask(task.id))
+    const result = await takePart.run(task.id)
     islegal.value = true
-    // a network failure: the load-error view has taken over
-    if (!done) return
-    const { res } = done
-    if (!res) {
-      reportTimeout()
-      return
-    }
-    if (onNotMember(res, router)) return
-    toast(errorText(res))
-    if (isOk(res)) void reload()
+    if (result?.kind !== 'ok') return
+    // the accepted answer carries the text to show
+    toast(readText(result.data))
+    void reload()
   }
 
   return { islegal, press }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { ApiTimeout, type ApiResult } from '@/api/client'
+import { answer } from '@/lib/marketing/fakeCalls'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), cancelRequest: vi.fn() }))
 const ui = vi.hoisted(() => ({
@@ -14,12 +14,14 @@ const ui = vi.hoisted(() => ({
 }))
 
 vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
-vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), ...client }))
+vi.mock(import('@/api/client'), async (original) => {
+  const { fakeCalls } = await import('@/lib/marketing/fakeCalls')
+  return { ...(await original()), cancelRequest: client.cancelRequest, ...fakeCalls(client.get, client.post) }
+})
 vi.mock('@/lib/ui', () => ui)
 
 const { default: Detail } = await import('./goodsDetail.vue')
 
-const answer = <T>(message: T, errno = 0): ApiResult<T> => ({ message: { errno, message } })
 const goods = (id: number, extra: Record<string, unknown> = {}) => ({
   good: { id, title: `goods ${id}`, use_credit1: '100', use_credit2: '10.50', can: 1, description: '<p>x</p>', ...extra },
   goods: { a: { id: id + 1, title: `goods ${id + 1}`, use_credit1: '5' }, b: { id: id + 2, title: `goods ${id + 2}`, use_credit1: '6' } },
@@ -117,7 +119,7 @@ describe('points goods detail', () => {
     await tap('确认购买')
     client.post.mockResolvedValueOnce(undefined)
     await tap('立即支付')
-    expect(client.post).toHaveBeenCalledWith('creditshop/order/submit', {}, { goods_id: 1 }, { loading: true, reportTimeout: true })
+    expect(client.post).toHaveBeenCalledWith('creditshop/order/submit', {}, { goods_id: '1' }, expect.objectContaining({ loading: true }))
 
     client.post.mockResolvedValueOnce(answer({ order_id: 70001 }))
     await tap('立即支付')
@@ -133,10 +135,10 @@ describe('points goods detail', () => {
     const { tap } = await open(1)
     await tap('立即购买')
     await tap('确认购买')
-    client.post.mockRejectedValueOnce(new ApiTimeout('creditshop/order/submit'))
+    client.post.mockResolvedValueOnce({ kind: 'none', reason: 'timeout' })
     client.get.mockResolvedValueOnce(answer({ ...goods(1), member: { credit1: after, credit2: '47.50' } }))
     await tap('立即支付')
-    expect(client.get).toHaveBeenLastCalledWith('creditshop/index/detail', { page: 1, psize: 20, id: '1' })
+    expect(client.get).toHaveBeenLastCalledWith('creditshop/index/detail', { page: 1, psize: 20, id: '1' }, expect.anything())
     expect(router.currentRoute.value.fullPath).toBe(path)
     expect(ui.toastClosed.mock.calls.map((c: unknown[]) => c[0])).toEqual(told)
     expect(wrapper!.findAll('button').find((b) => b.text() === '立即支付')?.attributes('disabled') === undefined).toBe(buttonBack)

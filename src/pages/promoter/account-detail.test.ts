@@ -15,7 +15,7 @@ const back = vi.hoisted(() => vi.fn())
 vi.mock(import('@/api/client'), async (original) => ({
   ...(await original()),
   getResult: <T>(_route: string, _params?: unknown, options: RequestOptions<T> = {}): Promise<Result<T>> => {
-    const data = options.read ? options.read(payload.value) : (payload.value as T)
+    const data = options.read ? options.read(payload.value, { errno: 0, message: payload.value }) : (payload.value as T)
     return Promise.resolve(data === undefined ? { kind: 'none', reason: 'malformed' } : { kind: 'ok', data })
   },
 }))

@@ -5,14 +5,17 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Component } from 'vue'
-import { ApiTimeout, type ApiResult } from '@/api/client'
+import { answer } from '@/lib/marketing/fakeCalls'
 import { TIMEOUT_TEXT } from '@/lib/marketing/common'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), cancelRequest: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), toastClosed: vi.fn(() => Promise.resolve()), closeAllToasts: vi.fn() }))
 
 vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
-vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), ...client }))
+vi.mock(import('@/api/client'), async (original) => {
+  const { fakeCalls } = await import('@/lib/marketing/fakeCalls')
+  return { ...(await original()), cancelRequest: client.cancelRequest, ...fakeCalls(client.get, client.post) }
+})
 vi.mock('@/lib/ui', () => ui)
 
 const { default: Centre } = await import('./mine.vue')
@@ -20,7 +23,6 @@ const { default: Packets } = await import('./redpacketCoupon.vue')
 const { default: Purchase } = await import('./purchase.vue')
 const { default: Mission } = await import('./mission.vue')
 
-const answer = <T>(message: T, errno = 0): ApiResult<T> => ({ message: { errno, message } })
 const pending = () => {
   let release: (v: unknown) => void = () => undefined
   const promise = new Promise((resolve) => (release = resolve))
@@ -69,7 +71,7 @@ describe('member centre', () => {
     const tap = () => w.find('.centre__packet button').trigger('click')
     await tap()
     await tap()
-    expect(client.post.mock.calls).toEqual([['svip/mine/exchange', { id: 501, exchange_cost: -1 }]])
+    expect(client.post.mock.calls.map((c) => c.slice(0, 2))).toEqual([['svip/mine/exchange', { id: 501, exchange_cost: -1 }]])
     claim.release(answer({ num_taked: 1, total_discount: '5.00' }))
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith('领取成功')
@@ -126,7 +128,7 @@ describe('member red packets', () => {
     const w = await mountAt(Packets, '/package/pages/svip/redpacketCoupon')
     await w.findAll('[role="tab"]')[1]!.trigger('click')
     await flushPromises()
-    expect(client.get).toHaveBeenLastCalledWith('svip/redpacket/more', { exchange_cost: 1, page: 1, psize: 10 })
+    expect(client.get).toHaveBeenLastCalledWith('svip/redpacket/more', { exchange_cost: 1, page: 1, psize: 10 }, expect.anything())
     late.release(first(10))
     await flushPromises()
     expect(w.findAll('.packet-row').map((r) => r.text())).toEqual([expect.stringContaining('鲜丰配送站')])
@@ -148,7 +150,7 @@ describe('member red packets', () => {
     client.post.mockResolvedValueOnce(undefined)
     await take()!.trigger('click')
     await flushPromises()
-    expect(client.post).toHaveBeenLastCalledWith('svip/redpacket/exchange', { id: 600, exchange_cost: 1 })
+    expect(client.post).toHaveBeenLastCalledWith('svip/redpacket/exchange', { id: 600, exchange_cost: 1 }, undefined, expect.anything())
     expect(ui.toast).toHaveBeenLastCalledWith(TIMEOUT_TEXT)
     expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     await w.find('.packet-row button').trigger('click')
@@ -159,7 +161,7 @@ describe('member red packets', () => {
 
 describe('purchase and tasks', () => {
   it.each([
-    ['without an answer in time, once told so', () => client.post.mockRejectedValueOnce(new ApiTimeout('svip/index/buy')), ['网络超时，会员尚未支付，请稍后重试']],
+    ['without an answer in time, once told so', () => client.post.mockResolvedValueOnce({ kind: 'none', reason: 'timeout' }), ['网络超时，会员尚未支付，请稍后重试']],
     ['after an empty answer', () => client.post.mockResolvedValueOnce(undefined), []],
   ])('lets the buyer try again %s', async (_l, firstTry, told) => {
     client.get.mockResolvedValue(answer({ meals: [{ id: 1, title: '月卡会员', price: '19.90' }], member: { svip_status: '0' } }))
@@ -174,7 +176,7 @@ describe('purchase and tasks', () => {
     client.post.mockResolvedValueOnce(answer({ id: 7101 }))
     await buy().trigger('click')
     await flushPromises()
-    expect(client.post).toHaveBeenLastCalledWith('svip/index/buy', { id: 1 }, undefined, { reportTimeout: true })
+    expect(client.post).toHaveBeenLastCalledWith('svip/index/buy', { id: 1 }, undefined, expect.anything())
     expect(router.currentRoute.value.fullPath).toBe('/pages/public/pay?order_id=7101&order_type=svip')
   })
 
@@ -183,6 +185,6 @@ describe('purchase and tasks', () => {
     const w = await mountAt(Mission, '/package/pages/svip/mission')
     expect(w.findAll('.task-row').map((r) => r.find('.task-row__title').text())).toEqual(['下单任务', '充值任务'])
     expect(client.get).toHaveBeenCalledTimes(1)
-    expect(client.get).toHaveBeenCalledWith('svip/task/index', { menufooter: 1 })
+    expect(client.get).toHaveBeenCalledWith('svip/task/index', { menufooter: 1 }, expect.anything())
   })
 })

@@ -12,7 +12,7 @@ vi.mock('@/lib/ui', () => ui)
 const { default: Wheel } = await import('./index.vue')
 const { TIMEOUT_TEXT } = await import('@/lib/marketing/common')
 
-const drawn = (luckyNum: unknown, message = '恭喜您抽中5元红包') => ({ message: { errno: 0, message, luckyNum, award: { type: 'goods' }, id: 9 } })
+const drawn = (luckyNum: unknown, message = '恭喜您抽中5元红包') => ({ kind: 'ok', data: { luckyNum, awardType: 'goods', id: 9, text: message } })
 
 let wrapper: VueWrapper | undefined
 
@@ -33,7 +33,7 @@ async function open(query = '?order_id=9001') {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers()
-  api.loadWheel.mockReset().mockResolvedValue({ message: { errno: 0, message: { wheelData: { data: { two: { text: '5元红包', color: '#f00' } }, params: { desc: ['每单一次'] } } } } })
+  api.loadWheel.mockReset().mockResolvedValue({ kind: 'ok', data: { data: { two: { text: '5元红包', color: '#f00' } }, params: { desc: ['每单一次'] } } })
   api.draw.mockReset()
   ui.toast.mockReset()
   ui.alert.mockClear()
@@ -66,7 +66,7 @@ describe('the draw page', () => {
     expect(ui.toast).toHaveBeenCalledWith('恭喜您抽中5元红包')
     expect(lit()).toBe('4')
 
-    api.draw.mockResolvedValueOnce({ message: { errno: -1, message: '该订单已参与过抽奖' } })
+    api.draw.mockResolvedValueOnce({ kind: 'refused', errno: -1, text: '该订单已参与过抽奖', data: '该订单已参与过抽奖' })
     await go()
     await flushPromises()
     expect(api.draw).toHaveBeenCalledTimes(2)
@@ -95,18 +95,18 @@ describe('the draw page', () => {
     expect(ui.toast).toHaveBeenCalledWith('抽奖结果有误')
     expect(wrapper!.find('.wheel__cell.is-active').exists()).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
-    api.draw.mockResolvedValueOnce({ message: { errno: -1, message: '该订单已参与过抽奖' } })
+    api.draw.mockResolvedValueOnce({ kind: 'refused', errno: -1, text: '该订单已参与过抽奖', data: '该订单已参与过抽奖' })
     await go()
     expect(api.draw).toHaveBeenCalledTimes(2)
   })
 
   it('after a draw without an answer says to look in the records and takes another tap', async () => {
-    api.draw.mockResolvedValueOnce(undefined)
+    api.draw.mockResolvedValueOnce({ kind: 'none', reason: 'timeout' })
     const { go } = await open()
     await go()
     await flushPromises()
-    expect(ui.closeAllToasts).toHaveBeenCalled()
-    expect(ui.toast).toHaveBeenCalledWith(TIMEOUT_TEXT)
+    // the call's own loading toast is closed by the client; the page says one thing only
+    expect(ui.toast.mock.calls).toEqual([[TIMEOUT_TEXT]])
     api.draw.mockResolvedValueOnce(drawn('1'))
     await go()
     expect(api.draw).toHaveBeenCalledTimes(2)

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult } from '@/api/client'
+import { answer } from '@/lib/marketing/fakeCalls'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), cancelRequest: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(), closeAllToasts: vi.fn() }))
 
-vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), ...client }))
+vi.mock(import('@/api/client'), async (original) => {
+  const { fakeCalls } = await import('@/lib/marketing/fakeCalls')
+  return { ...(await original()), cancelRequest: client.cancelRequest, ...fakeCalls(client.get, client.post) }
+})
 vi.mock('@/lib/ui', () => ui)
 
 const { default: Records } = await import('./record.vue')
 
-const answer = <T>(message: T, errno = 0): ApiResult<T> => ({ message: { errno, message } })
 const rows = [
   { id: 31, addtime: '2026-12-20 10:00:00', type: { text: '一等奖' }, award_type: { name: 'credit1', text: '积分' }, award_value: 50, status: '0' },
   { id: 32, addtime: '2026-12-19 10:00:00', status: 0 },
@@ -46,7 +48,7 @@ describe('draw records', () => {
     const { marks } = await open()
     await wrapper!.findAll('[role="tab"]')[1]!.trigger('click')
     await flushPromises()
-    expect(client.get).toHaveBeenLastCalledWith('wheel/activity/record', { status: 0, page: 1, psize: 10 })
+    expect(client.get).toHaveBeenLastCalledWith('wheel/activity/record', { status: 0, page: 1, psize: 10 }, expect.anything())
     expect(marks()).toHaveLength(2)
 
     let release: (v: unknown) => void = () => undefined
@@ -57,7 +59,7 @@ describe('draw records', () => {
     await flushPromises()
     expect(ui.confirm).toHaveBeenCalledTimes(1)
     expect(ui.confirm).toHaveBeenCalledWith('确定已领取赠品吗？')
-    expect(client.post.mock.calls).toEqual([['wheel/activity/status', { id: 31 }]])
+    expect(client.post.mock.calls.map((c) => c.slice(0, 2))).toEqual([['wheel/activity/status', { id: 31 }]])
     release(answer('已确认领取'))
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith('已确认领取')
