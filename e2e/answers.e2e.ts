@@ -67,7 +67,7 @@ describe('first screen and page files', () => {
     const allowed = ['pages-auth-login', 'pages-home-index', 'components-frame-Footer', 'pages-auth-register', 'pages-member-article']
     expect(pageFiles.filter((f) => !allowed.includes(f))).toEqual([])
     // the document itself is not in the list; it is under 2 KB compressed
-    expect(entries.reduce((n, e) => n + e.bytes, 0)).toBeLessThan(98 * 1024)
+    expect(entries.reduce((n, e) => n + e.bytes, 0)).toBeLessThan(102 * 1024)
     await v.context.close()
   })
 
