@@ -1,7 +1,7 @@
 // Server calls of the partner applications: team leader, supplier and clerk, delivery point.
 import { get, getResult, postResult, type ApiResult, type Result } from './client'
 import { readShape, readText } from './read'
-import type { CaptchaReply } from './auth'
+import { readCaptcha, type CaptchaReply } from './auth'
 
 /** The team-leader state: a text, or an object carrying the text in `message`. */
 export type LeaderStatus = string | { message?: unknown } | null
@@ -62,8 +62,8 @@ export const applyLeader = (body: LeaderBody): Promise<Result<unknown>> => postR
 /** errno -1 with the QR picture of the account to follow, or "已绑定". */
 export const checkWechatBind = (): Promise<ApiResult<unknown>> => get('oto/member/profile/isbindwx')
 
-export const loadSettleCaptcha = (): Promise<ApiResult<CaptchaReply>> => get<CaptchaReply>('oto/store/settle/captcha')
-export const loadForgetCaptcha = (): Promise<ApiResult<CaptchaReply>> => get<CaptchaReply>('oto/auth/forget/captcha')
+export const loadSettleCaptcha = (): Promise<Result<CaptchaReply>> => getResult('oto/store/settle/captcha', {}, { read: readCaptcha })
+export const loadForgetCaptcha = (): Promise<Result<CaptchaReply>> => getResult('oto/auth/forget/captcha', {}, { read: readCaptcha })
 
 const readSupplier = readShape<SupplierState>((r) => ({
   status: readText(r.status),

@@ -1,4 +1,4 @@
-import { get, getResult, post, postResult, type ApiResult, type Result } from './client'
+import { getResult, postResult, type Result } from './client'
 import { readRecord, readShape, readText } from './read'
 
 /** Truthy flags as the server sends them: true, a non-zero number or a non-empty text. */
@@ -90,18 +90,19 @@ export const loginByPassword = (body: PasswordLogin): Promise<Result<SignedIn>> 
 export const loginByAccount = (body: ShellAccount): Promise<Result<SignedIn>> => postResult('oto/auth/account', {}, { ...body }, { ...LOADING, read: readSignedIn })
 
 export const loadRegister = (): Promise<Result<RegisterLoad>> => getResult(REGISTER, {}, { read: readRegister })
-/** @internal legacy: the shared code flow still reads the body */
-export const loadCaptcha = (): Promise<ApiResult<CaptchaReply>> => get<CaptchaReply>(CAPTCHA)
+/** A captcha answer: a record whose picture is read as text (empty when it is none). */
+export const readCaptcha = readShape<CaptchaReply>((r) => ({ captcha: readText(r.captcha) }))
+export const loadCaptcha = (): Promise<Result<CaptchaReply>> => getResult(CAPTCHA, {}, { read: readCaptcha })
 /** Refused with errno -1: the number has an account. */
 export const checkMobile = (mobile: string): Promise<Result<unknown>> => getResult('oto/auth/register/regMobile', { mobile })
 export const register = (body: NewPassword): Promise<Result<SignedIn>> => postResult(REGISTER, {}, { ...body }, { ...LOADING, read: readSignedIn })
 export const resetPassword = (body: NewPassword): Promise<Result<SignedIn>> => postResult('oto/auth/forget', {}, { ...body }, { ...LOADING, read: readSignedIn })
 
 /** The SMS code, asked as a form-encoded POST body or as query parameters of a GET. */
-export function requestSmsCode(request: CodeRequest, options: { method?: 'GET' | 'POST'; loading?: boolean } = {}): Promise<ApiResult<unknown>> {
+export function requestSmsCode(request: CodeRequest, options: { method?: 'GET' | 'POST'; loading?: boolean } = {}): Promise<Result<unknown>> {
   const params = { ...request }
   const call = { loading: options.loading ?? true }
-  return options.method === 'GET' ? get('system/common/code', params, call) : post('system/common/code', {}, params, call)
+  return options.method === 'GET' ? getResult('system/common/code', params, call) : postResult('system/common/code', {}, params, call)
 }
 
 /** The token of a sign-in answer, when it holds one. */

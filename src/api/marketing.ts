@@ -1,6 +1,7 @@
 // The points mall, the invite campaign and the lucky draw: their server calls and answers.
-import { get, getResult, postResult, type ApiResult, type Result } from './client'
+import { getResult, postResult, type Result } from './client'
 import type { Params } from './query'
+import { readCaptcha, type CaptchaReply } from './auth'
 import { readId, readList, readNumber, readRecord, readRows, readShape, readText, type Reader } from './read'
 
 /** Server flags and amounts come as numbers or as texts. */
@@ -294,7 +295,7 @@ const readInvitation = readShape<InvitationDetails>((r) => {
  */
 export const loadInvitation = (uid: string | undefined): Promise<Result<InvitationDetails>> =>
   getResult('shareRedpacket/share/invite', { uid }, { read: readInvitation })
-export const loadInviteCaptcha = (): Promise<ApiResult<{ captcha?: string }>> => get('shareRedpacket/share/captcha')
+export const loadInviteCaptcha = (): Promise<Result<CaptchaReply>> => getResult('shareRedpacket/share/captcha', {}, { read: readCaptcha })
 
 // lucky draw
 

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/result'
 
-const requestSmsCode = vi.fn<(...args: unknown[]) => Promise<ApiResult<unknown>>>()
-const loadCaptcha = vi.fn<() => Promise<ApiResult<{ captcha?: string }>>>()
+const requestSmsCode = vi.fn<(...args: unknown[]) => Promise<Result<unknown>>>()
+const loadCaptcha = vi.fn<() => Promise<Result<{ captcha?: string }>>>()
 const toast = vi.fn()
 
 vi.mock('@/api/auth', () => ({ requestSmsCode: (...a: unknown[]) => requestSmsCode(...a), loadCaptcha: () => loadCaptcha() }))
-vi.mock('@/lib/ui', () => ({ toast: (t: unknown) => toast(t) }))
+vi.mock('@/lib/ui', () => ({ toast: (t: unknown) => toast(t), loadingToast: () => ({ close: () => undefined }) }))
 
 const { sendCodeLabel, useSendCode } = await import('./useSendCode')
 
-const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
+const answer = <T>(errno: number, message: T): Result<T> =>
+  errno === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno, text: String(message), data: message }
+const none = (reason: 'timeout' | 'network'): Result<never> => ({ kind: 'none', reason })
 const request = () => ({ mobile: '13800138000', captcha: '8888', type: 'add' })
 
 function inScope<T>(make: () => T) {
@@ -71,13 +73,13 @@ describe('useSendCode', () => {
 
   it.each([
     ['a refusal', answer(-1, '图形验证码错误'), '图形验证码错误'],
-    ['no answer', undefined, undefined],
+    ['a time-out', none('timeout'), '网络超时，请稍后再试'],
+    ['a dropped connection', none('network'), '网络连接失败，请稍后再试'],
   ])('after %s shows the text and starts no countdown', async (_label, reply, text) => {
     requestSmsCode.mockResolvedValue(reply)
     const { value: code } = inScope(() => useSendCode({ request }))
     expect(await code.send()).toBe(false)
-    if (text) expect(toast).toHaveBeenCalledWith(text)
-    else expect(toast).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(text)
     expect(code.downcount.value).toBe(0)
     expect(code.disabled.value).toBe(false)
   })
@@ -111,10 +113,10 @@ describe('useSendCode', () => {
   })
 
   it.each([
-    ['is refused', () => loadCaptcha.mockResolvedValueOnce(answer(-1, '请稍后再试') as ApiResult<{ captcha?: string }>), '请稍后再试'],
-    ['gets no answer', () => loadCaptcha.mockResolvedValueOnce(undefined), undefined],
-    // the API client rejects when the network fails; the pages call this without waiting for it
-    ['fails on the network', () => loadCaptcha.mockRejectedValueOnce(undefined), undefined],
+    ['is refused', () => loadCaptcha.mockResolvedValueOnce(answer(-1, '请稍后再试') as Result<{ captcha?: string }>), '请稍后再试'],
+    ['gets no answer', () => loadCaptcha.mockResolvedValueOnce(none('timeout')), undefined],
+    // the pages call this without waiting for it
+    ['fails on the network', () => loadCaptcha.mockResolvedValueOnce(none('network')), undefined],
   ])('renews the picture on a tap and keeps the old one when the next %s', async (_l, next, text) => {
     const { value: code } = inScope(() => useSendCode({ request }))
     loadCaptcha.mockResolvedValueOnce(answer(0, { captcha: 'data:image/svg+xml;base64,AAA' }))

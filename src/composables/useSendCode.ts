@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { isOk, type ApiResult } from '@/api/client'
+import type { Result } from '@/api/result'
 import { loadCaptcha, requestSmsCode, type CaptchaReply, type CodeRequest } from '@/api/auth'
+import { useAction } from '@/lib/action'
 import { toast } from '@/lib/ui'
 
 export const CODE_SECONDS = 60
@@ -20,7 +21,7 @@ export interface SendCodeOptions {
   /** The blocking loading toast during the call; on unless turned off. */
   loading?: boolean
   /** Another captcha route than the account one. */
-  captchaRoute?: () => Promise<ApiResult<CaptchaReply>>
+  captchaRoute?: () => Promise<Result<CaptchaReply>>
   /** Replaces the success toast, e.g. with a notice of the page's own. */
   onSent?: () => void
 }
@@ -32,7 +33,11 @@ export interface SendCodeOptions {
 export function useSendCode(options: SendCodeOptions) {
   const captcha_img = ref('')
   const downcount = ref(0)
-  const sending = ref(false)
+  // a refusal shows the server's text; no answer a toast, and the form stays as it is
+  const code = useAction((request: CodeRequest) =>
+    requestSmsCode(request, { method: options.method ?? 'POST', loading: options.loading ?? true }),
+  )
+  const sending = code.busy
   let timer: ReturnType<typeof setInterval> | undefined
 
   const label = computed(() => sendCodeLabel(downcount.value))
@@ -59,18 +64,12 @@ export function useSendCode(options: SendCodeOptions) {
 
   /** Never rejects: pages call it from a tap or on mount without waiting for it. */
   async function refreshCaptcha(): Promise<void> {
-    let res: ApiResult<CaptchaReply>
-    try {
-      res = await (options.captchaRoute ?? loadCaptcha)()
-    } catch {
-      // a network failure: the API client shows its error view; the old picture stays
-      return
-    }
-    if (isOk(res)) {
-      const next = res.message.message?.captcha
-      if (typeof next === 'string') captcha_img.value = next
-    } else if (res) {
-      toast(res.message.message)
+    // no answer keeps the old picture
+    const result = await (options.captchaRoute ?? loadCaptcha)()
+    if (result.kind === 'ok') {
+      if (result.data.captcha) captcha_img.value = result.data.captcha
+    } else if (result.kind === 'refused') {
+      toast(result.text)
     }
   }
 
@@ -78,19 +77,8 @@ export function useSendCode(options: SendCodeOptions) {
   async function send(): Promise<boolean> {
     if (disabled.value) return false
     if (options.check && !(await options.check())) return false
-    sending.value = true
-    let res: ApiResult<unknown>
-    try {
-      res = await requestSmsCode(options.request(), { method: options.method ?? 'POST', loading: options.loading ?? true })
-    } catch {
-      return false
-    } finally {
-      sending.value = false
-    }
-    if (!isOk(res)) {
-      if (res) toast(res.message.message)
-      return false
-    }
+    const result = await code.run(options.request())
+    if (result?.kind !== 'ok') return false
     if (options.onSent) options.onSent()
     else toast(CODE_SENT)
     start()

@@ -6,12 +6,14 @@ import type { ApiResult } from '@/api/client'
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 
-// the invitation comes as a result, the picture code still as an envelope: both from the one fake
+// the invitation and the picture code come as results, read from the one fake
 vi.mock(import('@/api/client'), async (original) => {
   const real = await original()
   const { viaReader } = await import('@/lib/marketing/fakeCalls')
   const { resultOf } = await import('@/api/resultsFake')
-  return { ...real, ...client, getResult: (route, params, options) => viaReader(resultOf(client.get(route, params)), options) }
+  return { ...real, ...client, getResult: (route, params, options) => viaReader(resultOf(client.get(route, params)), options),
+    postResult: (route, params, body, options) => viaReader(resultOf(client.post(route, params, body, options)), options),
+  }
 })
 vi.mock('@/lib/ui', () => ui)
 
@@ -57,7 +59,7 @@ describe('phone-number claim form', () => {
     await open()
     expect(client.get.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       ['shareRedpacket/share/invite', { uid: '7' }],
-      ['shareRedpacket/share/captcha', undefined],
+      ['shareRedpacket/share/captcha', {}],
     ])
     expect(wrapper!.text()).toContain('鲜食商城')
     expect(wrapper!.find('img[alt="图形验证码"]').attributes('src')).toBe('data:image/png;base64,BB')

@@ -2,8 +2,7 @@
 // applicant meets them, and the bodies as the server reads them.
 import type { AgentInfo, AgentState, FormBody, LeaderStatus } from '@/api/apply'
 import type { CaptchaReply } from '@/api/auth'
-import type { ApiResult } from '@/api/client'
-import { legacyResult } from '@/lib/list'
+import type { Result } from '@/api/result'
 import type { Rules, Rule } from '@/lib/validator'
 import { registerRules } from '@/lib/accountRules'
 import { isObject, toList } from '@/util/data'
@@ -236,18 +235,9 @@ export function galleryPictures(qualification: unknown): string[] {
 }
 
 /** A captcha route whose picture is taken only when it is a picture address. */
-export function safeCaptcha<R extends ApiResult<CaptchaReply>>(load: () => Promise<R>): () => Promise<R | undefined> {
+export function safeCaptcha(load: () => Promise<Result<CaptchaReply>>): () => Promise<Result<CaptchaReply>> {
   return async () => {
-    let res: R
-    try {
-      res = await load()
-    } catch {
-      // a dropped connection: no picture, as for no answer
-      return undefined
-    }
-    // the payload read is the answer's own object, so the check lands in what is handed on
-    const result = await legacyResult(Promise.resolve(res))
-    if (result.kind === 'ok' && isObject(result.data)) result.data.captcha = imageSource(result.data.captcha)
-    return res
+    const result = await load()
+    return result.kind === 'ok' ? { ...result, data: { ...result.data, captcha: imageSource(result.data.captcha) } } : result
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiResult, Result } from '@/api/client'
+import type { Result } from '@/api/client'
 import type { SignedIn } from '@/api/auth'
 
 const api = vi.hoisted(() => ({
@@ -16,7 +16,7 @@ const toast = vi.hoisted(() => vi.fn())
 const emitted = vi.hoisted(() => vi.fn())
 
 vi.mock(import('@/api/auth'), async (original) => ({ ...(await original()), ...api }))
-vi.mock('@/lib/ui', () => ({ toast }))
+vi.mock('@/lib/ui', () => ({ toast, loadingToast: () => ({ close: () => undefined }) }))
 vi.mock('@/lib/mixin', () => ({ usePage: () => ({ onClickLeft: vi.fn() }) }))
 vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } }))
 
@@ -24,8 +24,6 @@ const { default: Register } = await import('./register.vue')
 
 const answer = <T>(errno: number, message: unknown): Result<T> =>
   errno === 0 ? { kind: 'ok', data: message as T } : { kind: 'refused', errno, text: typeof message === 'string' ? message : '', data: message }
-/** the shared code flow still reads the body */
-const body = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
 const FIELDS = ['mobile', 'captcha', 'code', 'password', 'confirmPwd'] as const
 type Field = (typeof FIELDS)[number]
 
@@ -148,7 +146,7 @@ describe('SMS code', () => {
     ['register', 'add'],
     ['forget', 'modify'],
   ] as const)('in %s mode asks the code as "%s" and counts down', async (mode, type) => {
-    api.requestSmsCode.mockResolvedValue(body(0, ''))
+    api.requestSmsCode.mockResolvedValue(answer(0, ''))
     const page = await open(mode)
     await page.fill({ mobile: '13900139000', captcha: '8888' })
     await page.tap('获取验证码')
@@ -161,7 +159,7 @@ describe('SMS code', () => {
   })
 
   it('shows the captcha of the load answer and renews it on a tap', async () => {
-    api.loadCaptcha.mockResolvedValue(body(0, { captcha: 'data:image/svg+xml;base64,BBBB' }))
+    api.loadCaptcha.mockResolvedValue(answer(0, { captcha: 'data:image/svg+xml;base64,BBBB' }))
     const page = await open('register')
     expect(page.wrapper.find('.register__captcha img').attributes('src')).toBe('data:image/svg+xml;base64,AAAA')
     await page.wrapper.find('.register__captcha').trigger('click')

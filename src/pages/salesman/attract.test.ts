@@ -35,7 +35,7 @@ async function open() {
 
 beforeEach(() => {
   api.sendLead.mockReset()
-  api.loadCaptcha.mockReset().mockResolvedValue({ message: { errno: 0, message: { captcha: 'data:image/png;base64,AAAA' } } })
+  api.loadCaptcha.mockReset().mockResolvedValue({ kind: 'ok', data: { captcha: 'data:image/png;base64,AAAA' } })
   toast.mockReset()
 })
 
@@ -68,7 +68,7 @@ describe('partnership lead form', () => {
   it('renews the captcha picture on a tap and leads back to the member centre', async () => {
     const page = await open()
     expect(page.wrapper.find('img').attributes('src')).toBe('data:image/png;base64,AAAA')
-    api.loadCaptcha.mockResolvedValue({ message: { errno: 0, message: { captcha: 'data:image/png;base64,BBBB' } } })
+    api.loadCaptcha.mockResolvedValue({ kind: 'ok', data: { captcha: 'data:image/png;base64,BBBB' } })
     await page.wrapper.find('.attract__captcha').trigger('click')
     await flushPromises()
     expect(page.wrapper.find('img').attributes('src')).toBe('data:image/png;base64,BBBB')
