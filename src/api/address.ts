@@ -1,4 +1,4 @@
-import { get, getResult, postResult, type ApiResult, type CallOptions, type Result } from './client'
+import { get, getResult, postResult, type ApiResult, type Result } from './client'
 import type { Params } from './query'
 import { readList, readRecord, readShape } from './read'
 
@@ -47,12 +47,9 @@ const readAddressList = (value: unknown): AddressListPayload | undefined =>
 /** A missing `sid` is sent as none at all, not as the current store's. */
 export const loadAddresses = (sid: number | string | undefined): Promise<Result<AddressListPayload>> => getResult(ADDRESS_ROUTE, { sid }, { read: readAddressList })
 
-/** @internal legacy: checkout still reads the body */
-export const loadAddress = (id: number | string, options: CallOptions = {}): Promise<ApiResult<Address | null>> =>
-  get<Address | null>(ADDRESS_POST_ROUTE, { id }, options)
-
-/** The record to edit; an answer that is no record cannot be edited. */
-export const loadAddressRecord = (id: number | string): Promise<Result<Address>> => getResult(ADDRESS_POST_ROUTE, { id }, { read: (value) => readRecord(value) as Address | undefined })
+/** One address as a record (to edit, or chosen at checkout); an answer that is no record cannot be used. */
+export const loadAddressRecord = (id: number | string, options: { loading?: boolean } = {}): Promise<Result<Address>> =>
+  getResult(ADDRESS_POST_ROUTE, { id }, { ...options, read: (value) => readRecord(value) as Address | undefined })
 
 export const saveAddress = (body: Params): Promise<Result<unknown>> => postResult(ADDRESS_POST_ROUTE, {}, body, { loading: true })
 

@@ -2,22 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ApiResult, Result } from '@/api/client'
+import type { Result } from '@/api/client'
 import { eventHun } from '@/lib/eventHun'
 import { centralStore } from '@/store'
 
 const api = vi.hoisted(() => ({ orderPreview: vi.fn(), submitOrder: vi.fn(), memberInvoice: vi.fn() }))
-const loadAddress = vi.hoisted(() => vi.fn())
+const loadAddressRecord = vi.hoisted(() => vi.fn())
 const ui = vi.hoisted(() => ({ toast: vi.fn(), toastClosed: vi.fn(), confirm: vi.fn(), alert: vi.fn(), loadingToast: vi.fn(), closeAllToasts: vi.fn() }))
 
 vi.mock(import('@/api/order'), async (original) => ({ ...(await original()), ...api }))
-vi.mock(import('@/api/address'), async (original) => ({ ...(await original()), loadAddress }))
+vi.mock(import('@/api/address'), async (original) => ({ ...(await original()), loadAddressRecord }))
 vi.mock('@/lib/ui', () => ui)
 vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
 
 const { default: CreateOrder } = await import('./create.vue')
 
-const answer = <T>(errno: number, message: T): ApiResult<T> => ({ message: { errno, message } })
 const result = <T>(errno: number, message: T): Result<T> =>
   errno === 0 ? { kind: 'ok', data: message } : { kind: 'refused', errno, text: String(message), data: message }
 const home = { id: 1, realname: '王师傅', mobile: '13800138000', address: '深圳', number: '88号' }
@@ -35,7 +34,7 @@ const preview = (over: Record<string, unknown> = {}) => ({
 /** Answers the test releases in any order. */
 function heldAddresses() {
   const releases: ((value: unknown) => void)[] = []
-  loadAddress.mockImplementation(() => new Promise((resolve) => releases.push(resolve)))
+  loadAddressRecord.mockImplementation(() => new Promise((resolve) => releases.push(resolve)))
   return releases
 }
 
@@ -85,9 +84,9 @@ describe('checkout', () => {
     const releases = heldAddresses()
     eventHun.$emit('selectAddress', 3)
     eventHun.$emit('selectAddress', 4)
-    expect(loadAddress.mock.calls).toEqual([[3, { loading: true }], [4, { loading: true }]])
-    releases[1]!(answer(-1, '地址不存在'))
-    releases[0]!(answer(0, { ...home, id: 3, realname: '赵经理' }))
+    expect(loadAddressRecord.mock.calls).toEqual([[3, { loading: true }], [4, { loading: true }]])
+    releases[1]!(result(-1, '地址不存在'))
+    releases[0]!(result(0, { ...home, id: 3, realname: '赵经理' }))
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith('地址不存在')
     expect(wrapper.text()).toContain('收货人：王师傅')
