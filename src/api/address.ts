@@ -1,4 +1,4 @@
-import { get, getResult, postResult, type ApiResult, type Result } from './client'
+import { getResult, postResult, type Result } from './client'
 import type { Params } from './query'
 import { readList, readRecord, readShape } from './read'
 
@@ -55,5 +55,6 @@ export const saveAddress = (body: Params): Promise<Result<unknown>> => postResul
 
 export const deleteAddress = (id: number | string): Promise<Result<unknown>> => getResult('oto/member/address/del', { id }, { loading: true })
 
-/** @internal legacy: the shared region picker still reads the body */
-export const loadArea = (params: Params = {}): Promise<ApiResult<Area[] | null>> => get<Area[] | null>('system/common/getArea', params)
+/** One level of regions; an accepted answer that is no list is a level without entries. */
+export const loadArea = (params: Params = {}): Promise<Result<Area[]>> =>
+  getResult('system/common/getArea', params, { read: (value) => (Array.isArray(value) ? (value as Area[]) : []) })

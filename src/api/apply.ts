@@ -1,5 +1,5 @@
 // Server calls of the partner applications: team leader, supplier and clerk, delivery point.
-import { get, getResult, postResult, type ApiResult, type Result } from './client'
+import { getResult, postResult, type Result } from './client'
 import { readShape, readText } from './read'
 import { readCaptcha, type CaptchaReply } from './auth'
 
@@ -60,7 +60,7 @@ export const loadLeaderStatus = (): Promise<Result<unknown>> => getResult('oto/p
 export const applyLeader = (body: LeaderBody): Promise<Result<unknown>> => postResult('oto/promoter/promoter/apply', {}, { ...body })
 
 /** errno -1 with the QR picture of the account to follow, or "已绑定". */
-export const checkWechatBind = (): Promise<ApiResult<unknown>> => get('oto/member/profile/isbindwx')
+export const checkWechatBind = (): Promise<Result<unknown>> => getResult('oto/member/profile/isbindwx')
 
 export const loadSettleCaptcha = (): Promise<Result<CaptchaReply>> => getResult('oto/store/settle/captcha', {}, { read: readCaptcha })
 export const loadForgetCaptcha = (): Promise<Result<CaptchaReply>> => getResult('oto/auth/forget/captcha', {}, { read: readCaptcha })

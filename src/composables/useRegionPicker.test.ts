@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ApiResult } from '@/api/client'
+import type { Result } from '@/api/result'
 import type { Area } from '@/api/address'
 import type { Params } from '@/api/query'
 
@@ -10,8 +10,8 @@ vi.mock('@/lib/ui', () => ({ toast }))
 const { useRegionPicker } = await import('./useRegionPicker')
 const { default: RegionPicker } = await import('@/components/RegionPicker.vue')
 
-const ok = (rows: Area[]): ApiResult<Area[]> => ({ message: { errno: 0, message: rows } })
-const refused = (text: string): ApiResult<Area[]> => ({ message: { errno: -1, message: text as unknown as Area[] } })
+const ok = (rows: Area[]): Result<Area[]> => ({ kind: 'ok', data: rows })
+const refused = (text: string): Result<Area[]> => ({ kind: 'refused', errno: -1, text, data: text })
 
 const LEVELS: Record<string, Area[]> = {
   '': [{ id: 44, text: '广东省' }],

@@ -1,7 +1,6 @@
 // The four-level region choice (province, city, district, street). The host owns the region
 // text and a side record for the ids; this keeps the level, the items and the request in flight.
 import { ref, shallowRef } from 'vue'
-import { errorText, isOk } from '@/api/client'
 import { loadArea, type Area } from '@/api/address'
 import type { Params } from '@/api/query'
 import { toast } from '@/lib/ui'
@@ -34,13 +33,13 @@ export function useRegionPicker(host: RegionHost, fetchArea: (params: Params) =>
 
   async function request(params: Params): Promise<void> {
     inFlight.value = true
-    const res = await fetchArea(params).catch(() => undefined)
+    const result = await fetchArea(params)
     inFlight.value = false
-    if (!isOk(res)) {
-      if (res) toast(errorText(res))
+    if (result.kind !== 'ok') {
+      if (result.kind === 'refused') toast(result.text)
       return
     }
-    const rows = Array.isArray(res.message.message) ? res.message.message : []
+    const rows = result.data
     // a level without entries ends the choice where it is
     if (rows.length === 0) host.setShow(false)
     else items.value = rows

@@ -11,9 +11,9 @@ export function useWechatBind() {
   const image = ref('')
 
   async function check(): Promise<void> {
-    const res = await checkWechatBind().catch(() => undefined)
-    if (!res || Number(res.message.errno) !== -1) return
-    const picture = imageSource(res.message.message)
+    const result = await checkWechatBind()
+    if (result.kind !== 'refused' || result.errno !== -1) return
+    const picture = imageSource(result.data)
     if (!picture) return
     image.value = picture
     show.value = true

@@ -55,7 +55,7 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
   api.loadLeaderStatus.mockResolvedValue({ kind: 'ok', data: { message: '未申请' } })
   api.loadSettleCaptcha.mockResolvedValue({ message: { errno: 0, message: { captcha: 'data:image/png;base64,AAAA' } } })
-  api.checkWechatBind.mockResolvedValue({ message: { errno: 0, message: '已绑定' } })
+  api.checkWechatBind.mockResolvedValue({ kind: 'ok', data: '已绑定' })
   api.loadArea.mockResolvedValue({ message: { errno: 0, message: [{ id: '44', text: '广东省' }] } })
   notify.mockReset()
   for (const fn of Object.values(controller)) fn.mockReset()

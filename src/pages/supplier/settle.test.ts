@@ -39,7 +39,7 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   for (const fn of Object.values(api)) fn.mockReset()
   api.loadForgetCaptcha.mockResolvedValue({ message: { errno: 0, message: { captcha: 'javascript:alert(1)' } } })
-  api.checkWechatBind.mockResolvedValue({ message: { errno: 0, message: '已绑定' } })
+  api.checkWechatBind.mockResolvedValue({ kind: 'ok', data: '已绑定' })
   api.loadClerk.mockResolvedValue({ kind: 'ok', data: { manager_mobile: '' } })
   api.loadSupplier.mockResolvedValue({ kind: 'ok', data: { status: '-1000' } })
   toast.mockReset()
