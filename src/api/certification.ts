@@ -1,5 +1,5 @@
 import { getResult, postResult, type Result } from './client'
-import { readRecord, readText } from './read'
+import { readRecord, readScalar, readText } from './read'
 
 const CERTIFICATION_ROUTE = 'oto/member/certification/index'
 
@@ -26,13 +26,12 @@ export interface CertificationReply {
   is_price_show?: number | string
 }
 
-const scalar = (value: unknown): number | string | undefined => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined)
 
 /** Nothing on record (null, a text) reads as an empty record: the form starts empty, without a notice. */
 function readRecordOf(value: unknown): CertificationRecord {
   const r = readRecord(value) ?? {}
   return {
-    audit_status: scalar(r.audit_status),
+    audit_status: readScalar(r.audit_status),
     certification_name: readText(r.certification_name),
     mobile: readText(r.mobile),
     store_name: readText(r.store_name),
@@ -44,4 +43,4 @@ export const loadCertification = (): Promise<Result<CertificationRecord>> => get
 
 /** The form goes form-encoded in the body, so names and numbers stay out of the address. */
 export const submitCertification = (form: CertificationForm): Promise<Result<CertificationReply>> =>
-  postResult(CERTIFICATION_ROUTE, {}, { ...form }, { read: (reply) => ({ is_price_show: scalar(readRecord(reply)?.is_price_show) }) })
+  postResult(CERTIFICATION_ROUTE, {}, { ...form }, { read: (reply) => ({ is_price_show: readScalar(readRecord(reply)?.is_price_show) }) })

@@ -1,5 +1,5 @@
 import { getResult, postResult, type Result } from './client'
-import { readList, readRecord, readShape, readText } from './read'
+import { readList, readRecord, readScalar, readShape, readText } from './read'
 
 /** The signed-in member as the member centre shows it. */
 export interface MineUser {
@@ -75,12 +75,11 @@ const EDIT = 'oto/member/profile/edit'
 const SET_PAY = 'oto/member/profile/setpay'
 const PROFILE = 'oto/member/profile'
 
-const scalar = (value: unknown): number | string | undefined => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined)
 
 function readMineUser(value: unknown): MineUser {
   const user = readRecord(value)
   if (!user) return {}
-  return { uid: readText(user.uid), nickname: readText(user.nickname), avatar: readText(user.avatar), mobile: readText(user.mobile), is_promoter: scalar(user.is_promoter) }
+  return { uid: readText(user.uid), nickname: readText(user.nickname), avatar: readText(user.avatar), mobile: readText(user.mobile), is_promoter: readScalar(user.is_promoter) }
 }
 
 function readBanner(value: unknown): Banner | undefined {
@@ -94,8 +93,8 @@ const COUNTERS = ['credit2', 'credit1', 'coupon_nums', 'redpacket_nums'] as cons
 const readMine = readShape((answer): MineAnswer => {
   const read: MineAnswer = { ...answer, user: readMineUser(answer.user), mcarousel: readList(answer.mcarousel, readBanner) }
   const counts = readRecord(answer.orders_status)
-  read.orders_status = counts && Object.fromEntries(Object.entries(counts).map(([key, count]) => [key, scalar(count) ?? null]))
-  for (const key of COUNTERS) read[key] = scalar(answer[key]) ?? null
+  read.orders_status = counts && Object.fromEntries(Object.entries(counts).map(([key, count]) => [key, readScalar(count) ?? null]))
+  for (const key of COUNTERS) read[key] = readScalar(answer[key]) ?? null
   return read
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readFlag, readId, readList, readNumber, readRows, readShape, readText } from './read'
+import { readFlag, readId, readList, readNumber, readRows, readScalar, readShape, readText } from './read'
 
 describe('field readers', () => {
   it.each<[string, unknown, unknown]>([
@@ -20,6 +20,14 @@ describe('field readers', () => {
     [Infinity, -1],
     [true, -1],
   ])('readNumber(%j) with fallback -1 is %j', (value, expected) => expect(readNumber(value, -1)).toBe(expected))
+
+  it.each<[unknown, number | string | undefined]>([
+    ['1', '1'],
+    [1, 1],
+    [NaN, undefined],
+    [null, undefined],
+    [{}, undefined],
+  ])('readScalar(%j) is %j', (value, expected) => expect(readScalar(value)).toBe(expected))
 
   it.each<[unknown, boolean]>([
     [1, true],

@@ -18,6 +18,10 @@ export function readText(value: unknown, fallback = ''): string {
   return fallback
 }
 
+/** A text or a finite number as it came (ids and times the server sends either way); anything else undefined. */
+export const readScalar = (value: unknown): number | string | undefined =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
+
 /** A finite number, or a text that is one ("12.5", " 3 "); anything else the fallback. */
 export function readNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback

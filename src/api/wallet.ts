@@ -1,6 +1,6 @@
 import { getResult, type Result } from './client'
 import type { Params } from './query'
-import { readFlag, readRecord, readRows, readText } from './read'
+import { readFlag, readRecord, readRows, readScalar, readText } from './read'
 
 /** A recharge tier: pay `charge` yuan, get `back` as points ("credit1") or as yuan. */
 export interface RechargeTier {
@@ -51,9 +51,6 @@ export interface RedPacket {
   status?: number | string
 }
 
-/** A scalar as the server sent it: its kind matters to the page (a red packet's text "1"). */
-const scalar = (value: unknown): number | string | undefined => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined)
-
 const readTier = (value: unknown): RechargeTier | undefined => {
   const row = readRecord(value)
   return row && { charge: readText(row.charge), back: readText(row.back), type: readText(row.type) }
@@ -99,13 +96,13 @@ const readRedPacket = (value: unknown): RedPacket | undefined => {
   const row = readRecord(value)
   return (
     row && {
-      id: scalar(row.id),
+      id: readScalar(row.id),
       discount: readText(row.discount),
       condition: readText(row.condition),
       title: readText(row.title),
-      starttime: scalar(row.starttime),
-      endtime: scalar(row.endtime),
-      status: scalar(row.status),
+      starttime: readScalar(row.starttime),
+      endtime: readScalar(row.endtime),
+      status: readScalar(row.status),
     }
   )
 }

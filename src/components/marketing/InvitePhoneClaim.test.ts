@@ -9,8 +9,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 // the invitation and the picture code come as results, read from the one fake
 vi.mock(import('@/api/client'), async (original) => {
   const real = await original()
-  const { viaReader } = await import('@/lib/marketing/fakeCalls')
-  const { resultOf } = await import('@/api/resultsFake')
+  const { resultOf, viaReader } = await import('@/api/resultsFake')
   return { ...real, ...client, getResult: (route, params, options) => viaReader(resultOf(client.get(route, params)), options),
     postResult: (route, params, body, options) => viaReader(resultOf(client.post(route, params, body, options)), options),
   }

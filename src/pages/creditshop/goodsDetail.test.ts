@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { answer } from '@/lib/marketing/fakeCalls'
+import { answer } from '@/api/resultsFake'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), cancelRequest: vi.fn() }))
 const ui = vi.hoisted(() => ({
@@ -15,7 +15,7 @@ const ui = vi.hoisted(() => ({
 
 vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
 vi.mock(import('@/api/client'), async (original) => {
-  const { fakeCalls } = await import('@/lib/marketing/fakeCalls')
+  const { fakeCalls } = await import('@/api/resultsFake')
   return { ...(await original()), cancelRequest: client.cancelRequest, ...fakeCalls(client.get, client.post) }
 })
 vi.mock('@/lib/ui', () => ui)

@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Component } from 'vue'
-import { answer } from '@/lib/marketing/fakeCalls'
+import { answer } from '@/api/resultsFake'
 import { TIMEOUT_TEXT } from '@/lib/marketing/common'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), cancelRequest: vi.fn() }))
@@ -13,7 +13,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), toastClosed: vi.fn(() => Promise.
 
 vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
 vi.mock(import('@/api/client'), async (original) => {
-  const { fakeCalls } = await import('@/lib/marketing/fakeCalls')
+  const { fakeCalls } = await import('@/api/resultsFake')
   return { ...(await original()), cancelRequest: client.cancelRequest, ...fakeCalls(client.get, client.post) }
 })
 vi.mock('@/lib/ui', () => ui)

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { answer } from '@/lib/marketing/fakeCalls'
+import { answer } from '@/api/resultsFake'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), cancelRequest: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn(), closeAllToasts: vi.fn() }))
 
 vi.mock(import('@/api/client'), async (original) => {
-  const { fakeCalls } = await import('@/lib/marketing/fakeCalls')
+  const { fakeCalls } = await import('@/api/resultsFake')
   return { ...(await original()), cancelRequest: client.cancelRequest, ...fakeCalls(client.get, client.post) }
 })
 vi.mock('@/lib/ui', () => ui)
