@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakeBMap, type FakeBMapOptions } from '../src/platform/baiduMap.fake'
+import { installFakeBMap, type FakeBMapOptions } from '../src/platform/fakes/baiduMap'
 import { appUrl, visit } from './harness'
 
 const bmapFake = (options: FakeBMapOptions) => `(${installFakeBMap.toString()})(${JSON.stringify(options)})`

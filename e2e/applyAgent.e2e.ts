@@ -1,7 +1,7 @@
 // The delivery-point application.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakeAMap } from '../src/platform/amap.fake'
+import { installFakeAMap } from '../src/platform/fakes/amap'
 import { appUrl } from './harness'
 import { button, hashPath, open, toasts } from './partnerVisit'
 

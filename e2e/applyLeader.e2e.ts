@@ -1,7 +1,7 @@
 // The team-leader application.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakeWx } from '../src/platform/wechat.fake'
+import { installFakeWx } from '../src/platform/fakes/wechat'
 import { appUrl } from './harness'
 import { button, hashPath, open, toasts } from './partnerVisit'
 

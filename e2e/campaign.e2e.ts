@@ -1,8 +1,8 @@
 // The invite campaign in a plain browser, in the app shell and in WeChat, and the landing page's claim.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakePlus, type FakePlusCall } from '../src/platform/plus.fake'
-import { installFakeWx, type FakeWxCall } from '../src/platform/wechat.fake'
+import { installFakePlus, type FakePlusCall } from '../src/platform/fakes/plus'
+import { installFakeWx, type FakeWxCall } from '../src/platform/fakes/wechat'
 import { appUrl } from './harness'
 import { clipboard, hashPath, open, toasts } from './partnerVisit'
 import data from '../demo-server/data/marketing.json'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installFakePlus, type FakePlusCall, type FakePlusControl, type FakePlusOptions } from '../src/platform/plus.fake'
+import { installFakePlus, type FakePlusCall, type FakePlusControl, type FakePlusOptions } from '../src/platform/fakes/plus'
 import { appUrl, baseUrl, visit } from './harness'
 
 type Win = Window & { __plusCalls?: FakePlusCall[]; __plusFake?: FakePlusControl }

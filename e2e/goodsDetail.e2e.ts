@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakeWx, type FakeWxCall } from '../src/platform/wechat.fake'
-import { installFakePlus, type FakePlusCall } from '../src/platform/plus.fake'
+import { installFakeWx, type FakeWxCall } from '../src/platform/fakes/wechat'
+import { installFakePlus, type FakePlusCall } from '../src/platform/fakes/plus'
 import { appUrl, baseUrl, visit, type VisitOptions } from './harness'
 
 const hashPath = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])

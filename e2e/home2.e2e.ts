@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakeBMap, type FakeBMapOptions } from '../src/platform/baiduMap.fake'
+import { installFakeBMap, type FakeBMapOptions } from '../src/platform/fakes/baiduMap'
 import { appUrl, scrollToBlock, visit, type Visit } from './harness'
 
 const NOON = new Date('2024-05-20T12:00:00')

@@ -1,7 +1,7 @@
 // Promotion material in a plain browser and inside the app shell (its fake bridge).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakePlus, type FakePlusCall, type FakePlusOptions } from '../src/platform/plus.fake'
+import { installFakePlus, type FakePlusCall, type FakePlusOptions } from '../src/platform/fakes/plus'
 import { appUrl, baseUrl } from './harness'
 import { clipboard, open, toasts } from './partnerVisit'
 

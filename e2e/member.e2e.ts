@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakePlus } from '../src/platform/plus.fake'
+import { installFakePlus } from '../src/platform/fakes/plus'
 import { appUrl, baseUrl, TOKEN_KEY, visit, type Visit, type VisitOptions } from './harness'
 
 const hashPath = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakeAMap } from '../src/platform/amap.fake'
+import { installFakeAMap } from '../src/platform/fakes/amap'
 import { appUrl, baseUrl, visit, type VisitOptions } from './harness'
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakePlus, type FakePlusCall, type FakePlusOptions } from '../src/platform/plus.fake'
-import { installFakeWeixinPay, type FakeWeixinPayCall, type FakeWeixinPayOptions } from '../src/platform/wechatPay.fake'
+import { installFakePlus, type FakePlusCall, type FakePlusOptions } from '../src/platform/fakes/plus'
+import { installFakeWeixinPay, type FakeWeixinPayCall, type FakeWeixinPayOptions } from '../src/platform/fakes/wechatPay'
 import { appUrl, visit, type VisitOptions } from './harness'
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))

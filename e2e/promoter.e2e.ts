@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { installFakeAMap, type FakeAMapOptions } from '../src/platform/amap.fake'
+import { installFakeAMap, type FakeAMapOptions } from '../src/platform/fakes/amap'
 import { appUrl, baseUrl, visit, type Visit } from './harness'
 
 const CENTRE = '/pages/promoter/index'

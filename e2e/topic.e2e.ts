@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installFakePlus, type FakePlusCall } from '../src/platform/plus.fake'
+import { installFakePlus, type FakePlusCall } from '../src/platform/fakes/plus'
 import { appUrl, spacerBlocks, visit, type Visit } from './harness'
 
 type Win = Window & { __plusCalls?: FakePlusCall[] }

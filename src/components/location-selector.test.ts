@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installFakeAMap, type FakeAMapCall, type FakeAMapMap, type FakeAMapOptions } from '@/platform/amap.fake'
+import { installFakeAMap, type FakeAMapCall, type FakeAMapMap, type FakeAMapOptions } from '@/platform/fakes/amap'
 import LocationSelector from './location-selector.vue'
 
 const win = window as unknown as { AMap?: unknown; __amapCalls: FakeAMapCall[]; __amapMaps: FakeAMapMap[] }

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import { config } from '@/lib/config'
-import { installFakePlus, type FakePlusCall, type FakePlusControl, type FakePlusOptions } from '@/platform/plus.fake'
+import { installFakePlus, type FakePlusCall, type FakePlusControl, type FakePlusOptions } from '@/platform/fakes/plus'
 import WebviewEmbed from './webview_embed.vue'
 import { embedAddress } from './embedAddress'
 

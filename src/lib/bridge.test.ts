@@ -13,8 +13,8 @@ import { get } from '@/api/client'
 import { toast } from '@/lib/ui'
 import { centralStore } from '@/store'
 import { bridgeHooks } from '@/util/bridgeHooks'
-import { installFakeWx, type FakeWxCall } from '@/platform/wechat.fake'
-import { installFakePlus, type FakePlusCall, type FakePlusControl, type FakePlusOptions } from '@/platform/plus.fake'
+import { installFakeWx, type FakeWxCall } from '@/platform/fakes/wechat'
+import { installFakePlus, type FakePlusCall, type FakePlusControl, type FakePlusOptions } from '@/platform/fakes/plus'
 import { createBridge, type Bridge, type WechatShare } from './bridge'
 
 const JS_APIS = [

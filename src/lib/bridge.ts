@@ -1,7 +1,7 @@
 // Everything that talks to the two special containers: WeChat's JS-SDK and the app shell.
 // Each half loads on first use in its own container, so a plain browser fetches neither.
 import { get, isOk } from '@/api/client'
-import { CHAT_INFO_ROUTE } from '@/api/chatRoutes'
+import { CHAT_INFO_ROUTE } from '@/api/account/chatRoutes'
 import { bridgeHooks } from '@/util/bridgeHooks'
 import { env } from '@/util/env'
 import { plusCall } from '@/util/session'

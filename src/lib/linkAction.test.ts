@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlus, type FakePlusCall } from '@/platform/plus.fake'
+import { installFakePlus, type FakePlusCall } from '@/platform/fakes/plus'
 import { followLink, linkAction, type LinkPlace } from './linkAction'
 
 const HERE = 'https://shop.example/parvo-web/#/pages/store/goodsDetail?id=1'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeAMap } from './amap.fake'
+import { installFakeAMap } from './fakes/amap'
 
 type AMapModule = typeof import('./amap')
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installFakePlus } from './plus.fake'
+import { installFakePlus } from './fakes/plus'
 import { canSaveToGallery, saveToGallery } from './plus'
 
 afterEach(() => {

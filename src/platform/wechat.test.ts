@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installFakeWx } from './wechat.fake'
+import { installFakeWx } from './fakes/wechat'
 import { configureWx, getWx, wxReady } from './wechat'
 
 const trigger = () => (window as unknown as { __wxTriggerError: () => void }).__wxTriggerError()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Result } from '@/api/client'
-import { installFakePlus, type FakePlusCall, type FakePlusOptions } from '@/platform/plus.fake'
-import { installFakeWeixinPay, type FakeWeixinPayCall, type FakeWeixinPayOptions } from '@/platform/wechatPay.fake'
+import { installFakePlus, type FakePlusCall, type FakePlusOptions } from '@/platform/fakes/plus'
+import { installFakeWeixinPay, type FakeWeixinPayCall, type FakeWeixinPayOptions } from '@/platform/fakes/wechatPay'
 
 const client = vi.hoisted(() => ({ getResult: vi.fn(), postResult: vi.fn() }))
 vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), ...client }))

@@ -1,14 +1,14 @@
 // Pays one order: asks the payment centre, then completes the payment on the buyer's side, in the
 // app shell through its payment channels, in WeChat through its payment bridge, or on Alipay's page.
 import { ApiTimeout } from '@/api/client'
-import { PAYCENTER_ROUTE, requestPayment, type PaymentPayload, type PayRequest } from '@/api/pay'
+import { PAYCENTER_ROUTE, requestPayment, type PaymentPayload, type PayRequest } from '@/api/order/pay'
 import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/lib/action'
 import { config, settings } from '@/lib/config'
 import { env } from './env'
 import { isObject } from './data'
 import { allowedAddress, hostOf } from './url'
 
-export type { PayRequest } from '@/api/pay'
+export type { PayRequest } from '@/api/order/pay'
 
 export const WECHAT_OK = 'get_brand_wcpay_request:ok'
 export const WECHAT_CANCEL = 'get_brand_wcpay_request:cancel'
@@ -28,7 +28,7 @@ export const payHooks = {
   },
 }
 
-const appPay = () => import('@/lib/apppay')
+const appPay = () => import('@/lib/order/apppay')
 const wechatPay = () => import('@/platform/wechatPay')
 const never = () => new Promise<void>(() => undefined)
 

@@ -1,5 +1,5 @@
 // Address list rows, the editor's form and save body, and the coordinates the editor accepts.
-import type { Address, AddressListPayload } from '@/api/address'
+import type { Address, AddressListPayload } from '@/api/account/address'
 import type { Params, FormValue } from '@/api/query'
 import { readList, readRecord, readText } from '@/api/read'
 import type { Rules } from '@/lib/validator'

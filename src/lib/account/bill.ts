@@ -1,4 +1,4 @@
-import type { BillRow } from '@/api/wallet'
+import type { BillRow } from '@/api/account/wallet'
 
 export interface BillLists {
   money: BillRow[]

@@ -1,4 +1,4 @@
-import type { CertificationForm, CertificationRecord } from '@/api/certification'
+import type { CertificationForm, CertificationRecord } from '@/api/account/certification'
 import type { Rule, Rules } from '@/lib/validator'
 import { isValidMobile } from '@/util/validate'
 

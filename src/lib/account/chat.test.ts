@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Result } from '@/api/client'
-import type { ChatInfo } from '@/api/chat'
+import type { ChatInfo } from '@/api/account/chat'
 import { createChatSession, HEARTBEAT_MS, RECONNECT_MS, receiveFrame, socketUrl, type Conversation, type Party } from './chat'
 
 const ME: Party = { avatar: '', name: '王师傅', id: 1001, identity: 'me' }

@@ -2,7 +2,7 @@
 // the socket, its heartbeat and the reconnection after the server ends the connection.
 import { reactive } from 'vue'
 import { noAnswer, type Result } from '@/api/result'
-import type { ChatInfo } from '@/api/chat'
+import type { ChatInfo } from '@/api/account/chat'
 import { config } from '@/lib/config'
 import { jsonParse } from '@/util/data'
 import { sameId } from '@/util/id'

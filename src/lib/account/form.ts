@@ -1,11 +1,11 @@
 // What the account forms share: checking before sending, one submission at a time, and the code step.
 import { computed, ref } from 'vue'
 import type { Result } from '@/api/result'
-import { CODE_FIELDS } from '@/lib/accountRules'
+import { CODE_FIELDS } from '@/lib/account/accountRules'
 import { readText } from '@/api/read'
 import { useAction } from '@/lib/action'
 import { Validator, type Rules } from '@/lib/validator'
-import { useSendCode } from '@/composables/useSendCode'
+import { useSendCode } from '@/lib/useSendCode'
 
 /** A validator with live checking off until the first failed check. */
 export function useAccountForm<D extends object>(rules: Rules, formData: D) {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Result } from '@/api/result'
-import type { MineAnswer } from '@/api/member'
+import type { MineAnswer } from '@/api/account/member'
 
 const loadMine = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
-vi.mock(import('@/api/member'), async (original) => ({ ...(await original()), loadMine }))
+vi.mock(import('@/api/account/member'), async (original) => ({ ...(await original()), loadMine }))
 vi.mock('@/lib/ui', () => ({ toast }))
 
 const { applyOrderBadges, countersOf, orderNav, personalCenterOf, useMemberCentre } = await import('./memberCentre')

@@ -1,6 +1,6 @@
 // What the member centre makes of its one answer: counters, order badges, banners and the promoter entry.
 import { reactive, ref } from 'vue'
-import { loadMine, type Banner, type MineAnswer, type MineUser, type OrderCountKey, type OrderCounts } from '@/api/member'
+import { loadMine, type Banner, type MineAnswer, type MineUser, type OrderCountKey, type OrderCounts } from '@/api/account/member'
 import { local, StorageKeys, writePlain } from '@/lib/local'
 import { usePageLoad } from '@/lib/pageLoad'
 import { formatNumberRgx2, formatNumberRgx3 } from '@/util/format'

@@ -1,5 +1,5 @@
 // Recharge tiers, the custom amount and the two pay buttons.
-import type { RechargeTier } from '@/api/wallet'
+import type { RechargeTier } from '@/api/account/wallet'
 import { formatCentsPlain, toCents, type Cents } from '@/util/money'
 
 export const CUSTOM_AMOUNT_LENGTH = 6

@@ -1,6 +1,6 @@
 // Field rules of the profile, phone-binding and pay-password forms.
 import type { Rule, Rules } from '@/lib/validator'
-import { registerRules } from '@/lib/accountRules'
+import { registerRules } from '@/lib/account/accountRules'
 import { isValidPayPwd } from '@/util/validate'
 
 const passes =

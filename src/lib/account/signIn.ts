@@ -1,7 +1,7 @@
 // The sign-in page's calls and what follows an answer, fetched beside the page as it opens so that
 // its first screen carries only the form.
-import { loadLogin, loginByAccount, loginByPassword } from '@/api/auth'
-import { keepSignIn } from '@/lib/account'
+import { loadLogin, loginByAccount, loginByPassword } from '@/api/account/auth'
+import { keepSignIn } from '@/lib/account/account'
 import { useAction } from '@/lib/action'
 
 export { keepSignIn, loadLogin }

@@ -2,7 +2,7 @@
 // links and the not-a-member answer. Server flags arrive as numbers or texts, so each is read once here.
 import type { Router } from 'vue-router'
 import type { Refused, Result } from '@/api/result'
-import type { MemberPacket, PacketMode, TakenTask, TaskButton } from '@/api/svip'
+import type { MemberPacket, PacketMode, TakenTask, TaskButton } from '@/api/marketing/svip'
 import { toast } from '@/lib/ui'
 import { text } from './common'
 

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { readText } from '@/api/read'
-import { takePartTask, type MemberTask } from '@/api/svip'
+import { takePartTask, type MemberTask } from '@/api/marketing/svip'
 import { useAction } from '@/lib/action'
 import { toast } from '@/lib/ui'
 import { TIMEOUT_TEXT } from './common'

@@ -1,6 +1,6 @@
 // The cashier's rules: which pay types show, the button, the pay window and where a payment leads.
 import type { RouteLocationRaw } from 'vue-router'
-import type { OrderType, PayType } from '@/api/pay'
+import type { OrderType, PayType } from '@/api/order/pay'
 import { toCents } from '@/util/money'
 import { push0 } from '@/util/format'
 

@@ -1,5 +1,5 @@
 import { loadOrderDetail } from '@/api/order'
-import { loadCashier, type OrderType } from '@/api/pay'
+import { loadCashier, type OrderType } from '@/api/order/pay'
 import { decimalToCents } from '@/util/money'
 import { loadingToast } from '@/lib/ui'
 import { isPaid } from './cashier'

@@ -1,10 +1,10 @@
 // Rules of the partner applications: what each server state opens, the checks in the order the
 // applicant meets them, and the bodies as the server reads them.
-import type { AgentInfo, AgentState, FormBody, LeaderStatus } from '@/api/apply'
-import type { CaptchaReply } from '@/api/auth'
+import type { AgentInfo, AgentState, FormBody, LeaderStatus } from '@/api/partner/apply'
+import type { CaptchaReply } from '@/api/account/auth'
 import type { Result } from '@/api/result'
 import type { Rules, Rule } from '@/lib/validator'
-import { registerRules } from '@/lib/accountRules'
+import { registerRules } from '@/lib/account/accountRules'
 import { isObject, toList } from '@/util/data'
 import { isWebUrl } from '@/util/url'
 import { isMobilePhone, isValidMobile, isValidPwd } from '@/util/validate'

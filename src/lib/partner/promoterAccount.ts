@@ -1,5 +1,5 @@
 // The payout-account binding form: its rules and the request for each kind.
-import type { AccountBinding, ChannelWord } from '@/api/promoter'
+import type { AccountBinding, ChannelWord } from '@/api/partner/promoter'
 import type { Rule, Rules } from '@/lib/validator'
 import { isValidMobile } from '@/util/validate'
 

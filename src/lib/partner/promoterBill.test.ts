@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BillDetail, BillRecord } from '@/api/promoter'
+import type { BillDetail, BillRecord } from '@/api/partner/promoter'
 import { formDate } from '@/util/format'
 import { billDetailRows, billRow, startTab } from './promoterBill'
 

@@ -1,6 +1,6 @@
 // Rows of the promoter's bill records and of one record's detail. Kinds and states arrive as
 // numbers or texts; both are compared as text.
-import type { BillDetail, BillRecord } from '@/api/promoter'
+import type { BillDetail, BillRecord } from '@/api/partner/promoter'
 import { formDate } from '@/util/format'
 
 export const BILL_TABS = ['全部', '订单入账', '申请提现', '其他变动'] as const

@@ -1,5 +1,5 @@
 // The withdrawal's amount check and service fee, in integer cents.
-import type { Amount } from '@/api/promoter'
+import type { Amount } from '@/api/partner/promoter'
 import { centsToYuan, decimalToCents, formatCents, type Cents } from '@/util/money'
 
 const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/

@@ -1,5 +1,5 @@
 // Flags and accounts of the payout pages, shared by the account list, the binding page and the withdrawal.
-import type { AccountEntry, ChannelKey, ChannelWord, Flag } from '@/api/promoter'
+import type { AccountEntry, ChannelKey, ChannelWord, Flag } from '@/api/partner/promoter'
 
 /** A flag of 1, sent as a number or as text. */
 export const isOne = (flag: Flag | unknown): boolean => flag === 1 || flag === '1'

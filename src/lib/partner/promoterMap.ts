@@ -1,5 +1,5 @@
 // Points and info windows of the customer map.
-import type { MapPoint } from '@/api/promoter'
+import type { MapPoint } from '@/api/partner/promoter'
 import { formDate3 } from '@/util/format'
 
 export interface PlacedPoint {

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 const api = vi.hoisted(() => ({ loadAgent: vi.fn(), applyAgent: vi.fn(), loadSettleCaptcha: vi.fn() }))
 const notify = vi.hoisted(() => vi.fn())
 
-vi.mock(import('@/api/apply'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/partner/apply'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/partner/notify', () => ({ notifyAnswer: notify }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn() }))
 

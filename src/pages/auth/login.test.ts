@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Result } from '@/api/client'
-import type { LoginLoad, SignedIn } from '@/api/auth'
+import type { LoginLoad, SignedIn } from '@/api/account/auth'
 
 const api = vi.hoisted(() => ({
   loadLogin: vi.fn(),
@@ -13,7 +13,7 @@ const shell = vi.hoisted(() => ({ login: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
 const emitted = vi.hoisted(() => vi.fn())
 
-vi.mock(import('@/api/auth'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/account/auth'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/controller', () => ({ useController: () => shell }))
 vi.mock('@/lib/ui', () => ({ toast }))
 vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } }))

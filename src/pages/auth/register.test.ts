@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Result } from '@/api/client'
-import type { SignedIn } from '@/api/auth'
+import type { SignedIn } from '@/api/account/auth'
 
 const api = vi.hoisted(() => ({
   loadRegister: vi.fn(),
@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
 const toast = vi.hoisted(() => vi.fn())
 const emitted = vi.hoisted(() => vi.fn())
 
-vi.mock(import('@/api/auth'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/account/auth'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/ui', () => ({ toast, loadingToast: () => ({ close: () => undefined }) }))
 vi.mock('@/lib/mixin', () => ({ usePage: () => ({ onClickLeft: vi.fn() }) }))
 vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } }))

@@ -8,7 +8,7 @@ import { centralStore } from '@/store'
 const api = vi.hoisted(() => ({ loadCertification: vi.fn(), submitCertification: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
 
-vi.mock(import('@/api/certification'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/account/certification'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/ui', () => ({ toast }))
 
 const { default: Certification } = await import('./index.vue')

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Result } from '@/api/client'
-import type { AddressListPayload } from '@/api/address'
+import type { AddressListPayload } from '@/api/account/address'
 import { centralStore } from '@/store'
 
 const loadAddresses = vi.hoisted(() => vi.fn())
 const emitted = vi.hoisted(() => vi.fn())
-vi.mock(import('@/api/address'), async (original) => ({ ...(await original()), loadAddresses }))
+vi.mock(import('@/api/account/address'), async (original) => ({ ...(await original()), loadAddresses }))
 vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } }))
 
 const { default: AddressPage } = await import('./address.vue')

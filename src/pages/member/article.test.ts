@@ -3,12 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Result } from '@/api/client'
-import type { ArticleKind, ArticleReply } from '@/api/help'
+import type { ArticleKind, ArticleReply } from '@/api/account/help'
 
 const loadArticle = vi.hoisted(() => vi.fn<(kind: ArticleKind, id: string) => Promise<Result<ArticleReply>>>())
 const toast = vi.hoisted(() => vi.fn())
 
-vi.mock(import('@/api/help'), async (original) => ({ ...(await original()), loadArticle }))
+vi.mock(import('@/api/account/help'), async (original) => ({ ...(await original()), loadArticle }))
 vi.mock('@/lib/ui', () => ({ toast, closeAllToasts: vi.fn(), loadingToast: vi.fn() }))
 vi.mock('@/router', () => ({ recordMeta: (route: { matched: { meta: Record<string, unknown> }[] }) => route.matched[route.matched.length - 1]?.meta }))
 
@@ -119,7 +119,7 @@ describe('article page on answers that are missing or malformed', () => {
     ['HTTP 500', json({ message: { errno: 0, message: {} } }, 500)],
     ['a dropped connection', dropped],
   ])('%s leaves the titled page with its back arrow and offers 重新加载, which asks again', async (_l, answerWith) => {
-    const real = await vi.importActual<typeof import('@/api/help')>('@/api/help')
+    const real = await vi.importActual<typeof import('@/api/account/help')>('@/api/account/help')
     loadArticle.mockImplementation(real.loadArticle)
     const fetchMock = vi.fn(async () => answerWith())
     vi.stubGlobal('fetch', fetchMock)
@@ -143,7 +143,7 @@ describe('article page on answers that are missing or malformed', () => {
     ['a content that is a record', { title: '服务协议', content: { p: 1 } }, '服务协议', ''],
     ['a title that is a list and a content that is null', { title: ['x'], content: null }, '', ''],
   ])('an article with %s keeps the titled page and shows what it can read', async (_l, info, shownTitle, body) => {
-    const real = await vi.importActual<typeof import('@/api/help')>('@/api/help')
+    const real = await vi.importActual<typeof import('@/api/account/help')>('@/api/account/help')
     loadArticle.mockImplementation(real.loadArticle)
     vi.stubGlobal('fetch', vi.fn(async () => json({ message: { errno: 0, message: { info } } })()))
     const { wrapper, header } = await open('/pages/member/agreement-article?id=9')
@@ -155,7 +155,7 @@ describe('article page on answers that are missing or malformed', () => {
 
   it('a time-out offers 重新加载 too', async () => {
     vi.useFakeTimers()
-    const real = await vi.importActual<typeof import('@/api/help')>('@/api/help')
+    const real = await vi.importActual<typeof import('@/api/account/help')>('@/api/account/help')
     loadArticle.mockImplementation(real.loadArticle)
     vi.stubGlobal(
       'fetch',

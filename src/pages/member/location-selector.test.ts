@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { installFakeAMap, type FakeAMapCall, type FakeAMapMap } from '@/platform/amap.fake'
+import { installFakeAMap, type FakeAMapCall, type FakeAMapMap } from '@/platform/fakes/amap'
 import { eventHun } from '@/lib/eventHun'
 
 const getLocation = vi.hoisted(() => vi.fn())

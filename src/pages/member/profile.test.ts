@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Result } from '@/api/client'
-import type { Profile } from '@/api/member'
+import type { Profile } from '@/api/account/member'
 
 const api = vi.hoisted(() => ({ loadProfile: vi.fn(), editAvatar: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
-vi.mock(import('@/api/member'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/account/member'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/ui', () => ({ toast }))
 
 const { default: ProfilePage } = await import('./profile.vue')

@@ -8,7 +8,7 @@ const api = vi.hoisted(() => ({ loadRechargeTiers: vi.fn(), submitRecharge: vi.f
 const toast = vi.hoisted(() => vi.fn())
 const toastClosed = vi.hoisted(() => vi.fn<(text: string) => Promise<void>>())
 
-vi.mock(import('@/api/wallet'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/account/wallet'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/ui', () => ({ toast, toastClosed }))
 
 const { default: Recharge } = await import('./recharge.vue')

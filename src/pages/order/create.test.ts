@@ -11,7 +11,7 @@ const loadAddressRecord = vi.hoisted(() => vi.fn())
 const ui = vi.hoisted(() => ({ toast: vi.fn(), toastClosed: vi.fn(), confirm: vi.fn(), alert: vi.fn(), loadingToast: vi.fn(), closeAllToasts: vi.fn() }))
 
 vi.mock(import('@/api/order'), async (original) => ({ ...(await original()), ...api }))
-vi.mock(import('@/api/address'), async (original) => ({ ...(await original()), loadAddressRecord }))
+vi.mock(import('@/api/account/address'), async (original) => ({ ...(await original()), loadAddressRecord }))
 vi.mock('@/lib/ui', () => ui)
 vi.mock('@/lib/controller', () => ({ useController: () => ({ loaded: 'success', retryGlobalConfig: () => undefined }) }))
 

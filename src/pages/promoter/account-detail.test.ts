@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { RequestOptions, Result } from '@/api/client'
-import type { AccountBinding } from '@/api/promoter'
+import type { AccountBinding } from '@/api/partner/promoter'
 
 const api = vi.hoisted(() => ({
   bindPayoutAccount: vi.fn<(b: AccountBinding) => Promise<Result<unknown>>>(),
@@ -19,7 +19,7 @@ vi.mock(import('@/api/client'), async (original) => ({
     return Promise.resolve(data === undefined ? { kind: 'none', reason: 'malformed' } : { kind: 'ok', data })
   },
 }))
-vi.mock(import('@/api/promoter'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/partner/promoter'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/ui', () => ({ toast, loadingToast: () => ({ close: () => undefined }) }))
 vi.mock('@/lib/mixin', () => ({ usePage: () => ({ onClickLeft: back }) }))
 

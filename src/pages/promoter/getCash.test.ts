@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Result } from '@/api/result'
-import type { PayoutAccounts, WithdrawSettings } from '@/api/promoter'
+import type { PayoutAccounts, WithdrawSettings } from '@/api/partner/promoter'
 
 const api = vi.hoisted(() => ({
   loadWithdrawSettings: vi.fn<() => Promise<Result<WithdrawSettings>>>(),
@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
 const toast = vi.hoisted(() => vi.fn())
 const toastClosed = vi.hoisted(() => vi.fn<(text: string) => Promise<void>>())
 
-vi.mock(import('@/api/promoter'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/partner/promoter'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/ui', () => ({ toast, toastClosed, loadingToast: () => ({ close: () => undefined }) }))
 vi.mock('@/lib/mixin', () => ({ usePage: () => ({ onClickLeft: vi.fn() }) }))
 

@@ -13,7 +13,7 @@ const ui = vi.hoisted(() => ({
   confirm: vi.fn(),
   loadingToast: vi.fn(() => ({ close: vi.fn() })),
 }))
-vi.mock(import('@/api/pay'), async (original) => ({ ...(await original()), ...pay }))
+vi.mock(import('@/api/order/pay'), async (original) => ({ ...(await original()), ...pay }))
 vi.mock(import('@/api/order'), async (original) => ({ ...(await original()), ...orders }))
 vi.mock(import('@/util/pay'), async (original) => ({ ...(await original()), ...payment }))
 vi.mock('@/lib/ui', () => ui)

@@ -6,7 +6,7 @@ const api = vi.hoisted(() => ({ sendLead: vi.fn(), loadCaptcha: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
 
 vi.mock(import('@/api/partner'), async (original) => ({ ...(await original()), sendLead: api.sendLead }))
-vi.mock(import('@/api/auth'), async (original) => ({ ...(await original()), loadCaptcha: api.loadCaptcha }))
+vi.mock(import('@/api/account/auth'), async (original) => ({ ...(await original()), loadCaptcha: api.loadCaptcha }))
 vi.mock('@/lib/ui', () => ({ toast }))
 
 const { default: Attract } = await import('./attract.vue')

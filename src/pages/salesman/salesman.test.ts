@@ -13,8 +13,8 @@ const api = vi.hoisted(() => ({
 const controller = vi.hoisted(() => ({ share: vi.fn(), shareSession: vi.fn(), shareTimeline: vi.fn() }))
 const notify = vi.hoisted(() => vi.fn())
 
-vi.mock(import('@/api/apply'), async (original) => ({ ...(await original()), ...api }))
-vi.mock(import('@/api/address'), async (original) => ({ ...(await original()), loadArea: api.loadArea }))
+vi.mock(import('@/api/partner/apply'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/account/address'), async (original) => ({ ...(await original()), loadArea: api.loadArea }))
 vi.mock('@/lib/controller', () => ({ useController: () => controller }))
 vi.mock('@/lib/partner/notify', () => ({ notifyAnswer: notify }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn() }))

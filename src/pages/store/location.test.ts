@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installFakeAMap, type FakeAMapCall, type FakeAMapMap, type FakeAMapOptions } from '@/platform/amap.fake'
+import { installFakeAMap, type FakeAMapCall, type FakeAMapMap, type FakeAMapOptions } from '@/platform/fakes/amap'
 
 const replace = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ replace }) }))

@@ -7,7 +7,7 @@ import { SUPPLIER_REVIEWING } from '@/lib/partner/applications'
 const api = vi.hoisted(() => ({ loadSupplier: vi.fn(), applySupplier: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), close: vi.fn() }))
 
-vi.mock(import('@/api/apply'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/partner/apply'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/ui', () => ({ toast: ui.toast, loadingToast: () => ({ close: ui.close }), alert: vi.fn() }))
 // a slot that a test fills or empties as the buyer would
 vi.mock('@/components/uploader.vue', () => ({

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 const api = vi.hoisted(() => ({ loadSupplier: vi.fn(), loadClerk: vi.fn(), registerClerk: vi.fn(), loadForgetCaptcha: vi.fn(), checkWechatBind: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
 
-vi.mock(import('@/api/apply'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/partner/apply'), async (original) => ({ ...(await original()), ...api }))
 vi.mock('@/lib/ui', () => ({ toast, alert: vi.fn(() => Promise.resolve()) }))
 
 const { default: Settle } = await import('./settle.vue')
