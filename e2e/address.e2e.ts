@@ -6,8 +6,12 @@ import { appUrl, visit } from './harness'
 const bmapFake = (options: FakeBMapOptions) => `(${installFakeBMap.toString()})(${JSON.stringify(options)})`
 const hashPath = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '').split('?')[0])
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const drag = (page: Page, lng: number, lat: number) =>
-  page.evaluate(([x, y]) => (window as unknown as { __bmapMaps: { drag(lng: number, lat: number): void }[] }).__bmapMaps.at(-1)!.drag(x!, y!), [lng, lat])
+type MapsWindow = { __bmapMaps?: { drag(lng: number, lat: number): void }[] }
+// the picker's map is made once its script has loaded, which a busy machine can hold up
+async function drag(page: Page, lng: number, lat: number) {
+  await page.waitForFunction(() => ((window as unknown as MapsWindow).__bmapMaps?.length ?? 0) > 0)
+  await page.evaluate(([x, y]) => (window as unknown as MapsWindow).__bmapMaps!.at(-1)!.drag(x!, y!), [lng, lat])
+}
 
 async function walkRegion(page: Page, names: string[]) {
   await page.getByText('选择省 / 市 / 区').or(page.locator('.van-field', { hasText: '地区' }).locator('input')).first().click()

@@ -28,7 +28,7 @@ export function firstScreenCode(bundle: OutputBundle): string {
 }
 
 /** Blocks of the designed pages, drawn as the buyer scrolls the home page. */
-const PAGE_BLOCKS = /\/src\/components\/diy\//
+const PAGE_BLOCKS = /\/src\/components\/home\//
 
 /** JS of the designed pages' blocks and what they import beyond the first screen. */
 export function pageBlockCode(bundle: OutputBundle): string {
