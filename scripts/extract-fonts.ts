@@ -1,7 +1,7 @@
 import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
+import subsetFont from 'subset-font'
 import { buildPageMap } from './page-map'
-import { codePoints, keepGlyphs, readWoff2, writeWoff2 } from './woff2'
 
 /** Page files a buyer can land on first: sign-in for a new buyer, home for a known one. */
 export const FIRST_PAGES = ['pages/auth/login', 'pages/home/index']
@@ -73,7 +73,7 @@ export function extractInlineFonts(): Plugin {
   return {
     name: 'velmora-extract-inline-fonts',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
         let css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
@@ -94,12 +94,10 @@ export function extractInlineFonts(): Plugin {
           const rest = [...new Set(names.values())].filter((c) => !firstCps.includes(c) && !blockCps.includes(c)).sort((a, b) => a - b)
           const file = (name: string, source: Buffer) => this.getFileName(this.emitFile({ type: 'asset', name, source })).split('/').pop()
           const faceWith = (url: string, cps: number[]) => face[0].replace(INLINE_WOFF2, `url(./${url}) format("woff2")`).replace(/\}$/, `;unicode-range:${range(cps)}}`)
-          const tables = readWoff2(font)
-          const glyphs = codePoints(tables)
-          const subset = (cps: number[]) => writeWoff2(keepGlyphs(tables, new Set(cps.map((c) => glyphs.get(c)).filter((g): g is number => g !== undefined))))
+          const subset = (cps: number[]) => subsetFont(font, String.fromCodePoint(...cps), { targetFormat: 'woff2' })
           let faces = ''
-          if (firstCps.length) faces += faceWith(file('icons-first.woff2', subset(firstCps))!, firstCps)
-          if (blockCps.length) faces += faceWith(file('icons-blocks.woff2', subset(blockCps))!, blockCps)
+          if (firstCps.length) faces += faceWith(file('icons-first.woff2', await subset(firstCps))!, firstCps)
+          if (blockCps.length) faces += faceWith(file('icons-blocks.woff2', await subset(blockCps))!, blockCps)
           faces += rest.length ? faceWith(file('icons.woff2', font)!, rest) : ''
           css = css.replace(face[0], faces)
         }
