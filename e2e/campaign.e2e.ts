@@ -5,7 +5,7 @@ import { installFakePlus, type FakePlusCall } from '../src/platform/plus.fake'
 import { installFakeWx, type FakeWxCall } from '../src/platform/wechat.fake'
 import { appUrl } from './harness'
 import { clipboard, hashPath, open, toasts } from './partnerVisit'
-import data from '../demo-server/data/marketing.json'
+import data from '../demo-server/data/marketing/loyalty.json'
 
 const SHARE = data.campaign.redPacket.share
 const plusFake = `(${installFakePlus.toString()})(${JSON.stringify({ shareServices: ['weixin'] })})`
