@@ -2,7 +2,7 @@ import type { Plugin, Connect } from 'vite'
 import { handle } from './server'
 import './routes'
 import { handleAttachment } from './attachments'
-import { servePicture } from './routes/diy'
+import { servePicture } from './routes/home'
 
 const middleware: Connect.NextHandleFunction = (req, res, next) => {
   const path = (req.url ?? '').split('?')[0] ?? ''

@@ -1,5 +1,5 @@
 import storeData from './data/store.json'
-import membersData from './data/members.json'
+import membersData from './data/account/members.json'
 import cartData from './data/cart.json'
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { sampleCart } from '../demo-server/routes/order'
+import { sampleCart } from '../demo-server/routes/order/checkout'
 import { appUrl, visit } from './harness'
 
 const ORDERS = 'oto/order/index'

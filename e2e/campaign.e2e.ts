@@ -5,7 +5,7 @@ import { installFakePlus, type FakePlusCall } from '../src/platform/fakes/plus'
 import { installFakeWx, type FakeWxCall } from '../src/platform/fakes/wechat'
 import { appUrl } from './harness'
 import { clipboard, hashPath, open, toasts } from './partnerVisit'
-import data from '../demo-server/data/marketing.json'
+import data from '../demo-server/data/marketing/loyalty.json'
 
 const SHARE = data.campaign.redPacket.share
 const plusFake = `(${installFakePlus.toString()})(${JSON.stringify({ shareServices: ['weixin'] })})`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { sampleCart } from '../demo-server/routes/order'
+import { sampleCart } from '../demo-server/routes/order/checkout'
 import { appUrl, visit } from './harness'
 
 const badge = (page: Page) => page.locator('#tabbar-cart .van-badge')

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import orderData from '../demo-server/data/order.json'
-import { cartOf, type Line } from '../demo-server/routes/catalogue'
-import { sampleCart } from '../demo-server/routes/order'
+import orderData from '../demo-server/data/order/checkout.json'
+import { cartOf, sampleCart, type Line } from '../demo-server/routes/order/checkout'
 import { fullWidthReady, useFullWidthFont } from './fullWidthFont'
 import { appUrl, visit, type Visit } from './harness'
 

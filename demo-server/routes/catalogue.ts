@@ -1,3 +1,5 @@
+// The catalogue: categories and their goods, search, arrival notices, favourites, best sellers,
+// product details with their comments, and the goods topics.
 import { route, ok, fail, param, need, type DemoRequest } from '../server'
 import type { Json, JsonRecord, Scope } from '../state'
 import catalogue from '../data/catalogue.json'
@@ -71,7 +73,7 @@ export function forVisitor(goods: Record, scope: Scope): Record {
   return copy
 }
 
-function page(req: DemoRequest, list: Record[]): Record[] {
+function pageFor(req: DemoRequest, list: Record[]): Record[] {
   const psize = Number(param(req, 'psize')) || 10
   const at = Math.max(1, Number(param(req, 'page')) || 1)
   return list.slice((at - 1) * psize, at * psize).map((g) => forVisitor(g, req.scope))
@@ -86,7 +88,7 @@ route('GET', 'oto/store/goods/goodsCategory', (req) => {
 route('GET', 'oto/store/goods/goodsList', (req) => {
   const cid = need(req, 'cid')
   const child = param(req, 'child_id')
-  return ok(page(req, listOf(child || cid)) as Json)
+  return ok(pageFor(req, listOf(child || cid)) as Json)
 })
 
 route('GET', 'oto/store/goods/goodsListHot', (req) =>
@@ -103,7 +105,7 @@ route('GET', 'oto/store/goods/search', (req) => {
   const word = param(req, 'keyword').trim()
   if (catalogue.refuseSearch.includes(word)) return fail('搜索服务繁忙，请稍后再试')
   const found = word ? allGoods.filter((g) => String(g.title).includes(word)) : []
-  return ok({ goods: page(req, found) as Json })
+  return ok({ goods: pageFor(req, found) as Json })
 })
 
 route('GET', 'oto/store/goods/arrival_notice', (req) => {
@@ -114,80 +116,8 @@ route('GET', 'oto/store/goods/arrival_notice', (req) => {
   return ok('设置成功')
 })
 
-/** A cart line; lines laid by tests may carry more (bargain, delivery group, unit price), kept through changes. */
-export type Line = { goods_id: string; option_id: string; num: number; title: string; price: string; total: string; [key: string]: Json }
-
-/** The held cart's lines, flat. */
-export function linesOf(scope: Scope): Line[] {
-  const data1 = scope.cart.data1
-  if (!data1 || typeof data1 !== 'object' || Array.isArray(data1)) return []
-  return Object.values(data1).flatMap((entry) => (Array.isArray(entry) ? entry : Object.values(entry ?? {}))) as unknown as Line[]
-}
-
-const cents = (value: Json | undefined) => Math.round((Number(value) || 0) * 100)
-
-/** A line's amount: the special-price pieces at their price, the rest at the line's price. */
-function lineCents(l: Line): number {
-  const bargain = l.bargain && typeof l.bargain === 'object' && !Array.isArray(l.bargain) ? l.bargain : undefined
-  const special = bargain ? Math.min(l.num, Number(bargain.num) || 0) : 0
-  return (l.num - special) * cents(l.price) + special * cents(bargain?.price)
-}
-
-/**
- * One line per goods as a list of one, several as an object by option, as the real server sends;
- * `data` holds the lines in groups by delivery day, in the order the groups first appear.
- */
-export function cartOf(lines: Line[]): Record {
-  const data1: Record = {}
-  for (const goodsId of new Set(lines.map((l) => l.goods_id))) {
-    const own = lines.filter((l) => l.goods_id === goodsId)
-    data1[goodsId] = own.length === 1 ? (own as unknown as Json[]) : (Object.fromEntries(own.map((l) => [l.option_id, l])) as unknown as Json)
-  }
-  const groups = new Map<string, Line[]>()
-  for (const l of lines) {
-    const key = String(l.next_day ?? '0')
-    groups.set(key, [...(groups.get(key) ?? []), l])
-  }
-  const num = lines.reduce((s, l) => s + l.num, 0)
-  const price = lines.reduce((s, l) => s + lineCents(l), 0)
-  return { num, data: [...groups.values()] as unknown as Json[], data1, price: (price / 100).toFixed(2) }
-}
-
 /** Every goods of the demo catalogue, for lists of other areas. */
 export const allCatalogueGoods = (): Record[] => allGoods
-
-route('GET', 'oto/store/goods/cart', (req) => {
-  const goodsId = need(req, 'goods_id')
-  const optionId = param(req, 'option_id')
-  const num = Math.max(0, Math.floor(Number(param(req, 'sign_num')) || 0))
-  const goods = byId.get(goodsId)
-  if (!goods) return fail('商品不存在')
-  if (req.scope.extra.cartRefuse) return fail(String(req.scope.extra.cartRefuse))
-  const ssu = ((goods.options as Record[] | undefined) ?? []).find((o) => String(o.id) === optionId)
-  const unit = ssu ?? goods
-  const total = String(unit.total ?? '0')
-  if (num > 0 && total !== '-1' && num > Number(total)) return fail('库存不足')
-  const held = linesOf(req.scope)
-  const before = held.find((l) => l.goods_id === goodsId && l.option_id === optionId)
-  const fresh: Line = {
-    goods_id: goodsId,
-    option_id: optionId,
-    num,
-    title: String(goods.title),
-    thumb: String(goods.thumb ?? ''),
-    price: String(unit.price ?? '0'),
-    unit_price: String(unit.unit_price ?? ''),
-    unit_name: String(ssu?.unit_name ?? goods.unitname ?? ''),
-    option_title: ssu ? `${String(ssu.unit_num ?? '')}${String(ssu.unit_name ?? '')}` : '',
-    next_day: String(goods.next_day ?? '0'),
-    delivery_time_msg: String(goods.next_day ?? '0') === '0' ? '今日18:00前送达' : '明日12:00前送达',
-    total,
-  }
-  // a changed line keeps its place
-  const lines = before ? held.flatMap((l) => (l !== before ? [l] : num > 0 ? [{ ...before, num }] : [])) : num > 0 ? [...held, fresh] : held
-  req.scope.cart = cartOf(lines)
-  return ok({ cart: clone(req.scope.cart) })
-})
 
 /** A list of the demo catalogue by its key, for other areas' routes that show the same goods. */
 export function catalogueList(key: string, scope: Scope): Record[] {
@@ -199,3 +129,114 @@ export const catalogueGoods = (id: string): Record | undefined => {
   const goods = byId.get(id)
   return goods ? clone(goods) : undefined
 }
+
+// favourites, best sellers, details, comments and topics
+
+const details = catalogue.details as unknown as { [id: string]: Record }
+const topics = catalogue.topics as unknown as { [id: string]: { topic: Record; goods: string[] | { series: string; count: number } } }
+
+const favouriteIds = (scope: Scope): string[] => (Array.isArray(scope.extra.favourites) ? (scope.extra.favourites as string[]) : [])
+
+const goodsOf = (ids: readonly string[], scope: Scope): Record[] =>
+  ids.map((id) => byId.get(id)).filter((g): g is Record => !!g).map((g) => forVisitor(g, scope))
+
+/** The same server under its other loopback name, so a picture there is a cross-origin one. */
+function otherOrigin(req: DemoRequest): string {
+  const host = req.host ?? '127.0.0.1'
+  const [name, port] = host.split(':')
+  const other = name === 'localhost' ? '127.0.0.1' : 'localhost'
+  return `http://${other}${port ? `:${port}` : ''}`
+}
+
+// "many": a buyer with 120 favourites, sent in pages of 100 whose groups repeat a title
+route('GET', 'oto/member/goodsFavorite/list', (req) => {
+  if (req.scope.extra.favouritesRefuse) return fail(String(req.scope.extra.favouritesRefuse))
+  const page = Number(param(req, 'page')) || 1
+  const psize = Number(param(req, 'psize')) || 100
+  if (req.scope.extra.favourites === 'none') return ok([])
+  if (req.scope.extra.favourites === 'many') {
+    const pork = listOf('101').slice(0, 120).map((g) => forVisitor(g, req.scope))
+    const slice = pork.slice((page - 1) * psize, page * psize)
+    return ok(slice.length ? [{ category: { title: '猪肉' }, list: slice as Json[] }, { category: { title: '空组' }, list: null }] : [])
+  }
+  if (page > 1) return ok({})
+  const groups: Record = {}
+  for (const [key, group] of Object.entries(catalogue.favourites)) {
+    groups[key] = { category: group.category, list: goodsOf(group.list, req.scope) as Json[] }
+  }
+  return ok(groups)
+})
+
+route('GET', 'oto/member/goodsFavorite/favorite', (req) => {
+  const id = need(req, 'goods_id')
+  const status = param(req, 'status')
+  const ids = favouriteIds(req.scope).filter((f) => f !== id)
+  req.scope.extra.favourites = status === '1' ? [...ids, id] : ids
+  return ok(status === '1' ? '已加入常用清单' : '已移出常用清单')
+})
+
+// exactly 15 best sellers: a full first page, then an empty one
+route('GET', 'oto/store/goods/get_hot_sale_goods', (req) => {
+  if (req.scope.extra.hotRefuse) return fail(String(req.scope.extra.hotRefuse))
+  const psize = Number(param(req, 'psize')) || 15
+  const page = Number(param(req, 'page')) || 1
+  const all = listOf('23').map((g) => forVisitor(g, req.scope))
+  return ok({ goods: all.slice((page - 1) * psize, page * psize) as Json[] })
+})
+
+route('GET', 'oto/store/goods/detail', (req) => {
+  const id = need(req, 'id')
+  const goods = byId.get(id)
+  if (!goods) return fail('商品不存在')
+  const record = { ...forVisitor(goods, req.scope), ...structuredClone(details[id] ?? {}) }
+  const other = otherOrigin(req)
+  const slides = (Array.isArray(record.slides) ? record.slides : ['/attachment/images/demo/goods.svg']) as string[]
+  record.slides = slides.map((s) => s.replace('{other}', other))
+  record.thumb = record.slides[0] ?? ''
+  record.goods_qrcode = '/attachment/images/demo/qrcode.svg'
+  record.favorite = favouriteIds(req.scope).includes(id) ? 1 : 0
+  record.content ??= ''
+  // a test may lay one description over every product, to try bodies the fixtures do not hold
+  if (typeof req.scope.extra.goodsDescription === 'string') record.description = req.scope.extra.goodsDescription
+  for (const ssu of (record.options as Record[] | undefined) ?? []) ssu.name ??= `${String(ssu.unit_num ?? '')}${String(ssu.unit_name ?? '')}`
+  return ok({ goodsDetail: record, store: structuredClone(catalogue.store), initData: { order_copyright: catalogue.copyright } })
+})
+
+function comment(i: number): Record {
+  const n = i + 1
+  const base: Record = {
+    avatar: '/attachment/images/demo/avatar.svg',
+    username: `买家${n}`,
+    goods_quality: String((i % 5) + 1),
+    note: `第${n}条评价：菜品新鲜`,
+    thumbs: ['/attachment/images/demo/slide-1.svg', '/attachment/images/demo/slide-2.svg'],
+    reply: `感谢第${n}位买家的支持`,
+  }
+  if (i === 0) base.thumbs = { '0': '/attachment/images/demo/slide-3.svg', '1': '/attachment/images/demo/slide-1.svg' }
+  if (i === 1) base.thumbs = null
+  if (i === 2) delete base.reply
+  if (i === 3) delete base.note
+  return base
+}
+
+// one product has exactly 15 comments; every other has none
+route('GET', 'oto/store/goods/comment', (req) => {
+  const id = need(req, 'goods_id')
+  const page = Number(param(req, 'page')) || 1
+  const psize = Number(param(req, 'psize')) || 15
+  const all = id === catalogue.commentsOf ? Array.from({ length: 15 }, (_, i) => comment(i)) : []
+  return ok({ commentList: all.slice((page - 1) * psize, page * psize) as Json[] })
+})
+
+route('GET', 'oto/home/topic/topic', (req) => {
+  const id = need(req, 'topic_id')
+  if (id === catalogue.refusedTopic) return fail('专题已下线')
+  const topic = topics[id]
+  if (!topic) return fail('专题不存在')
+  const psize = Number(param(req, 'psize')) || 10
+  const page = Number(param(req, 'page')) || 1
+  const all = Array.isArray(topic.goods)
+    ? goodsOf(topic.goods, req.scope)
+    : listOf('101').slice(0, topic.goods.count).map((g) => forVisitor(g, req.scope))
+  return ok({ topic: structuredClone(topic.topic), goods: all.slice((page - 1) * psize, page * psize) as Json[] })
+})

@@ -1,5 +1,29 @@
+// What the whole app asks, whatever the page: the store's configuration, the cart count, the
+// WeChat signature and share report, and reverse geocoding.
 import { route, ok, fail, need } from '../server'
+import { storeFixture, type JsonRecord } from '../state'
 import regeoData from '../data/regeo.json'
+
+// configuration and cart count
+
+route('GET', 'oto/home/index/get_global_msg', async (req) => {
+  // tests set `extra.configDelay` (ms) for a configuration that answers late
+  const delay = Number(req.scope.extra.configDelay)
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
+  const base = storeFixture()
+  const payload: JsonRecord = { ...base, ...req.scope.global }
+  const sid = Number(req.query.get('sid') ?? 0)
+  if (sid > 0) payload.sid = sid
+  payload.member = req.member ? { uid: req.member.uid, nickname: req.member.nickname, avatar: req.member.avatar } : {}
+  payload.cart_info = { cart: req.scope.cart }
+  payload.cart_sum = req.scope.cart.num ?? 0
+  payload.cookie_pre = 'demo_'
+  payload.itime = Math.floor(Date.now() / 1000)
+  if (req.scope.global.refuse) return fail(String(req.scope.global.refuse))
+  return ok(payload)
+})
+
+route('GET', 'oto/home/index/cart', (req) => ok({ cart_sum: req.scope.cart.num ?? 0 }))
 
 // map
 
@@ -11,19 +35,12 @@ route('GET', 'system/common/map/regeo', (req) => {
   return ok({ ...structuredClone(regeoData), location_x: latitude, location_y: longitude })
 })
 
-// sms and captcha
-import authData from '../data/auth.json'
-
-// The demo never sends a message: the code is always the fixture's, once the captcha matches.
-route('ANY', 'system/common/code', (req) => {
-  const mobile = need(req, 'mobile')
-  const captcha = req.body.captcha ?? req.query.get('captcha') ?? ''
-  if (!/^[01][3456789][0-9]{9}$/.test(mobile)) return fail('请输入正确的手机号')
-  if (captcha !== authData.captcha) return fail('图形验证码错误')
-  const type = req.body.type ?? req.query.get('type') ?? ''
-  if (type === 'add' && req.scope.members.some((m) => m.mobile === mobile)) return fail('该手机号已被注册')
-  return ok('')
-})
+// WeChat
 
 // signed configuration of the WeChat JS-SDK (the fake SDK accepts any signature)
 route('GET', 'system/common/jssdk', () => ok({ jssdkconfig: { debug: false, appId: 'wx-demo', timestamp: 1700000000, nonceStr: 'demo', signature: 'demo' } }))
+
+route('GET', 'oto/integral/integral/share', (req) => {
+  if (req.scope.extra.shareRefuse) return fail(String(req.scope.extra.shareRefuse))
+  return ok('分享成功')
+})

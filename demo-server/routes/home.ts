@@ -1,21 +1,152 @@
-import { route, ok, fail } from '../server'
-import { storeFixture, type JsonRecord } from '../state'
+// The store's designed pages, the home page and its topic pages, with small pictures of their own;
+// then what they show beyond the page itself: the featured feed, the brand wall, the location
+// picker's lists and the daily specials with their poster.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { route, ok, fail, param } from '../server'
+import { isRecord, laidOver } from '../laid'
+import type { Json, JsonRecord, Scope } from '../state'
+import homePage from '../data/home/page.json'
+import topics from '../data/home/topics.json'
+import lists from '../data/home/lists.json'
+import { catalogueList } from './catalogue'
 
-route('GET', 'oto/home/index/get_global_msg', async (req) => {
-  // tests set `extra.configDelay` (ms) for a configuration that answers late
-  const delay = Number(req.scope.extra.configDelay)
-  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
-  const base = storeFixture()
-  const payload: JsonRecord = { ...base, ...req.scope.global }
-  const sid = Number(req.query.get('sid') ?? 0)
-  if (sid > 0) payload.sid = sid
-  payload.member = req.member ? { uid: req.member.uid, nickname: req.member.nickname, avatar: req.member.avatar } : {}
-  payload.cart_info = { cart: req.scope.cart }
-  payload.cart_sum = req.scope.cart.num ?? 0
-  payload.cookie_pre = 'demo_'
-  payload.itime = Math.floor(Date.now() / 1000)
-  if (req.scope.global.refuse) return fail(String(req.scope.global.refuse))
-  return ok(payload)
+const clone = <T>(value: T): T => structuredClone(value)
+
+/**
+ * A test lays `extra.diy` over the home answer: `fail` (a refusal text), `page` (page settings),
+ * `items` (the blocks instead of the fixture's), `drop` (answer keys to leave out) and any
+ * other answer key (`address_check_error`, `storeInfo`, …) as it is.
+ */
+route('GET', 'oto/home/index/index', (req) => {
+  const laid = isRecord(req.scope.extra.diy) ? req.scope.extra.diy : {}
+  if (typeof laid.fail === 'string') return fail(laid.fail)
+  const answer = clone(homePage) as unknown as JsonRecord
+  const diy = answer.diy as JsonRecord
+  const data = diy.data as JsonRecord
+  if (isRecord(laid.page)) data.page = { ...(data.page as JsonRecord), ...laid.page }
+  if (isRecord(laid.items)) data.items = laid.items
+  for (const [key, value] of Object.entries(laid)) if (!['fail', 'page', 'items', 'drop'].includes(key)) answer[key] = value
+  if (Array.isArray(laid.drop)) for (const key of laid.drop) if (typeof key === 'string') delete answer[key]
+  return ok(answer)
 })
 
-route('GET', 'oto/home/index/cart', (req) => ok({ cart_sum: req.scope.cart.num ?? 0 }))
+/** A test lays `extra.topic.items` over any topic's blocks. */
+route('GET', 'oto/home/topic/index', (req) => {
+  const topic = (topics as Record<string, unknown>)[param(req, 'id')]
+  if (!isRecord(topic)) return fail('专题不存在或已下架')
+  const answer = clone(topic) as JsonRecord
+  const laid = laidOver(req, 'topic')
+  if (isRecord(laid.items)) ((answer.diy as JsonRecord).data as JsonRecord).items = laid.items
+  return ok(answer)
+})
+
+const PALETTE = ['#1ebb19', '#ff9900', '#f6383a', '#1989fa', '#7232dd', '#07c160', '#ee0a24', '#ffb400']
+
+/** A picture for any attachment address: a coloured card with the file's name on it. */
+export function pictureFor(path: string): string {
+  const name = decodeURIComponent(path.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '')
+  let hash = 0
+  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) >>> 0
+  const colour = PALETTE[hash % PALETTE.length]
+  const label = name.replace(/[<>&"]/g, '')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<rect width="750" height="300" fill="${colour}"/>` +
+    `<text x="375" y="170" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+  )
+}
+
+export function servePicture(req: IncomingMessage, res: ServerResponse): void {
+  const path = (req.url ?? '').split('?')[0] ?? ''
+  // one address that fails, for pictures whose error handling is tried
+  if (path === '/attachment/none') {
+    res.statusCode = 404
+    res.end()
+    return
+  }
+  res.statusCode = 200
+  res.setHeader('content-type', 'image/svg+xml')
+  res.setHeader('cache-control', 'max-age=3600')
+  res.end(pictureFor(path))
+}
+
+// feed, brands, locations and specials
+
+function paged<T>(list: T[], pageText: string, psizeText: string, fallback = 20): T[] {
+  const psize = Number(psizeText) || fallback
+  const at = Math.max(1, Number(pageText) || 1)
+  return list.slice((at - 1) * psize, at * psize)
+}
+
+// the home feed's first tab and the cart's "你可能还喜欢"
+route('GET', 'oto/store/goods/goodsListRand', (req) => {
+  if (Number(req.scope.extra.randRefusePage) === Math.max(1, Number(param(req, 'page')) || 1)) return fail('推荐商品加载失败')
+  return ok(paged(catalogueList('featured', req.scope), param(req, 'page'), param(req, 'psize')) as Json)
+})
+
+route('GET', 'oto/home/topic/brand', (req) => {
+  if (req.scope.extra.brandRefuse) return fail(String(req.scope.extra.brandRefuse))
+  // `extra.brands`: the groups instead of the fixture's
+  if (req.scope.extra.brands !== undefined) return ok(req.scope.extra.brands)
+  return ok(clone(lists.brands) as unknown as Json)
+})
+
+route('GET', 'oto/home/location/index', () => ok(clone(lists.savedAddresses) as unknown as Json))
+
+/** Three places named after the typed text; one text stands for a search service that fails. */
+route('GET', 'system/common/map/suggestion_bd', (req) => {
+  const key = param(req, 'key').trim()
+  if (key === lists.refuseSuggestion) return fail('地址搜索失败')
+  if (!key) return ok([])
+  return ok(
+    lists.places.map((p) => ({
+      name: `${key}${p.suffix}`,
+      address: `上海市${p.district}${key}${p.suffix}`,
+      location_x: p.location_x,
+      location_y: p.location_y,
+    })),
+  )
+})
+
+const specials = (scope: Scope): JsonRecord[] => [
+  ...(clone(lists.specials) as unknown as JsonRecord[]),
+  ...catalogueList('specials', scope).map((g, i) => {
+    const ssu = ((g.options as JsonRecord[] | undefined) ?? [])[0] ?? {}
+    return {
+      goods_id: g.id,
+      option_id: ssu.id ?? '',
+      title: g.title,
+      thumb: '',
+      is_options: '1',
+      unit_price: (Number(ssu.unit_price) * 0.8).toFixed(2),
+      old_unit_price: ssu.unit_price ?? '',
+      unitname: `/${String(ssu.unit_name ?? '')}`,
+      unit_num: '1',
+      unit_name: ssu.unit_name ?? '',
+      remark: '',
+      discount_total: '50',
+      discount_available_total: String(50 - i),
+      residue_total: String(50 - i),
+      max_buy_limit: '3',
+      total: '-1',
+    } as JsonRecord
+  }),
+]
+
+route('GET', 'bargain/index/periodList', (req) => {
+  if (req.scope.extra.bargainRefuse) return fail(String(req.scope.extra.bargainRefuse))
+  const periods = Array.isArray(req.scope.extra.bargainPeriods) ? req.scope.extra.bargainPeriods : (clone(lists.periods) as unknown as Json[])
+  return ok({ bargains: periods })
+})
+
+route('GET', 'bargain/index/skuList', (req) => {
+  const id = param(req, 'id')
+  const all = id === '2' ? specials(req.scope) : id === '1' ? specials(req.scope).slice(0, lists.endedSpecials) : []
+  return ok({ skuList: paged(all, param(req, 'page'), param(req, 'psize')) as unknown as Json })
+})
+
+/** The poster; `extra.posterRefuse` stands for a server that cannot draw it. */
+route('GET', 'bargain/index/share_image', (req) => {
+  if (req.scope.extra.posterRefuse) return fail(String(req.scope.extra.posterRefuse))
+  return ok({ fileName: '/attachment/bargain/poster.svg' })
+})

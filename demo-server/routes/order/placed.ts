@@ -1,8 +1,10 @@
-import { route, ok, fail, param, need, hasRoute, type DemoRequest, type EnvelopeReply } from '../server'
-import type { Json, JsonRecord, Scope } from '../state'
-import fixture from '../data/orders.json'
+// Orders once placed: the list, the detail and its vehicle, cancel, confirm, remind, buy again,
+// comments, refunds and invoices.
+import { route, ok, fail, param, need, type DemoRequest, type EnvelopeReply } from '../../server'
+import type { Json, JsonRecord, Scope } from '../../state'
+import fixture from '../../data/order/placed.json'
 import { takeoutDetail, takeoutPaid } from './pay'
-import { cartOf, linesOf as heldLines } from './catalogue'
+import { cartOf, linesOf as heldLines } from './checkout'
 
 // Tests switch answers per visit through `extra.orders`: { refuse: ['cancel', 'end', 'remind',
 // 'again', 'driver', 'detail', 'list', 'comment', 'calculate', 'refund', 'invoice'], empty: true }.
@@ -230,11 +232,6 @@ route(
   }),
   { auth: true },
 )
-
-// the held cart, unless the cart page's own server area answers it
-if (!hasRoute('GET', 'oto/store/goods/index')) {
-  route('GET', 'oto/store/goods/index', (req) => ok({ cart: { message: { cart: structuredClone(req.scope.cart) } } }))
-}
 
 // detail and its vehicle
 

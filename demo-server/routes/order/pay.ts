@@ -1,6 +1,6 @@
-import { route, ok, fail, param, need, type DemoRequest, type EnvelopeReply } from '../server'
-import type { Json, JsonRecord, Scope } from '../state'
-import pay from '../data/pay.json'
+import { route, ok, fail, param, need, type DemoRequest, type EnvelopeReply } from '../../server'
+import type { Json, JsonRecord, Scope } from '../../state'
+import pay from '../../data/order/pay.json'
 
 // Tests choose a variant per visit through `extra.pay`, e.g. { noPassword: true, loseNotice: true,
 // errors: 3, alipayUrl: 'https://elsewhere.example/pay', refuseUrl: 'https://…' }.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
-import { handle } from '../server'
-import { resetScope } from '../state'
+import { handle } from '../../server'
+import { resetScope } from '../../state'
 import './pay'
-import './orders'
+import './placed'
 
 const route = (path: string): Record<string, string> => {
   const [ctrl = '', ac = '', op = '', ta] = path.split('/')

@@ -1,8 +1,9 @@
-import { route, ok, fail, param, need, type DemoRequest } from '../server'
-import type { Json, JsonRecord, Scope } from '../state'
-import data from '../data/svip.json'
-import { placeSvipOrder } from './pay'
-import { laidOver } from '../laid'
+// Paid membership: plans and their purchase, the voucher, the centre, tasks, red packets and records.
+import { route, ok, fail, param, need, type DemoRequest } from '../../server'
+import type { Json, JsonRecord, Scope } from '../../state'
+import data from '../../data/marketing/membership.json'
+import { placeSvipOrder } from '../order/pay'
+import { laidOver } from '../../laid'
 
 // Tests lay values over this area per visit through `extra.svip`:
 // { notMember: true } makes the sample buyer no paid member; { coins: 8 } sets the reward coins.

@@ -1,6 +1,7 @@
-import { route, ok, fail, param, need, type DemoRequest } from '../server'
-import type { Json, JsonRecord, Member, Scope } from '../state'
-import data from '../data/marketing.json'
+// Points and the points mall, the invite campaign and the lucky draw.
+import { route, ok, fail, param, need, type DemoRequest } from '../../server'
+import type { Json, JsonRecord, Member, Scope } from '../../state'
+import data from '../../data/marketing/loyalty.json'
 
 // Tests lay values over this area per visit through `extra.marketing`, e.g.
 // { weekday: 3, signed: [], luckyNum: '9', campaign: 'empty', claimed: true }.

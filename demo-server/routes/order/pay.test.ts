@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
-import { handle } from '../server'
-import { resetScope } from '../state'
+import { handle } from '../../server'
+import { resetScope } from '../../state'
 // the order pages' detail route answers the cashier's orders too
-import './orders'
+import './placed'
 
 const PAY = { ctrl: 'system', ac: 'paycenter', op: 'pay' }
 const DETAIL = { ctrl: 'oto', ac: 'order', op: 'index', ta: 'new_detail' }
