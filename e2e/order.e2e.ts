@@ -71,6 +71,39 @@ describe('cart tab', () => {
     await v.context.close()
   })
 
+  it('two quick plus taps count on from each other, and a late older answer does not undo the newer one', async () => {
+    const v = await openCart()
+    const { page } = v
+    const spinach = line(page, '净菜菠菜')
+    const shown = () => spinach.getByLabel('数量').inputValue()
+    await expect.poll(shown).toBe('3')
+    // the first change reaches the server at once, but its answer comes back only after the second's
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let changes = 0
+    await page.route(
+      (url) => url.pathname === '/app/wxapp.php' && url.searchParams.get('op') === 'goods' && url.searchParams.get('ta') === 'cart',
+      async (route) => {
+        if (changes++ > 0) return route.continue()
+        const answer = await route.fetch()
+        await released
+        await route.fulfill({ response: answer })
+      },
+    )
+    const plus = spinach.getByRole('button', { name: '增加' })
+    await plus.tap()
+    await expect.poll(async () => (await v.calls('oto/store/goods/cart')).length).toBe(1)
+    await plus.tap()
+    await expect.poll(shown).toBe('5')
+    await expect.poll(async () => (await badge(page).textContent())?.trim()).toBe('9')
+    release()
+    await v.settle()
+    expect((await v.calls('oto/store/goods/cart')).map((c) => c.query.sign_num)).toEqual(['4', '5'])
+    expect(await shown()).toBe('5')
+    expect((await badge(page).textContent())?.trim()).toBe('9')
+    await v.context.close()
+  })
+
   it('selects by title in edit mode, deletes the chosen lines in one call and leaves edit mode', async () => {
     const v = await openCart()
     const { page } = v

@@ -1,14 +1,17 @@
-// The cart loop shared by every product list: post a quantity, read quantities back from the held cart.
+// The cart helpers every product list shares, as names over the cart store: post a quantity, read
+// quantities out of the held cart, the stock cap and the fly-to-cart ball.
 import { computed, ref } from 'vue'
 import { errorText, get, isOk, type ApiResult } from '@/api/client'
 import { eventHun } from '@/lib/eventHun'
 import { toast } from '@/lib/ui'
-import { centralStore, type CartEntry, type CartInfo, type CartLines } from '@/store'
+import type { CartInfo, CartLines } from '@/store'
+import { entriesById, linesOf, normal, useCartStore, type CartCallOutcome, type CartChangeReply, type CartListEntry } from '@/store/cart'
 import { ballTarget } from '@/util/dom'
 import { isObject } from '@/util/data'
 import { idKey, sameId } from '@/util/id'
 
-export const CART_CHANGE_ROUTE = 'oto/store/goods/cart'
+export { CART_CHANGE_ROUTE, normal } from '@/store/cart'
+export type { CartChangeReply, CartListEntry } from '@/store/cart'
 export const CART_INDEX_ROUTE = 'oto/store/goods/index'
 
 /** Sets one cart line to an absolute quantity; 0 removes it. */
@@ -50,16 +53,9 @@ export interface GoodsRow {
   num?: number | string
 }
 
-/** What a `cartList` entry may be: one goods' line list, or its lines by option. */
-export type CartListEntry = CartEntry[] | Record<string, CartEntry>
-
 export interface BallOffset {
   diffX?: number
   diffY?: number
-}
-
-export interface CartChangeReply {
-  cart?: CartInfo | null
 }
 
 interface CartIndexReply {
@@ -69,46 +65,15 @@ interface CartIndexReply {
 // The server sends flags and limits as text or as numbers.
 const isFlag = (value: unknown, flag: number) => value !== null && value !== undefined && value !== '' && Number(value) === flag
 
-// Answers are numbered by sending order: an answer only counts when no later-sent one has been taken.
-let lastSent = 0
-let lastTaken = 0
+/** Sends a call whose answer carries the whole new cart; see the cart store. */
+export const sendCartCall = <T extends CartChangeReply>(send: () => Promise<ApiResult<T>>): Promise<CartCallOutcome> => useCartStore().sendCartCall(send)
 
 /**
- * Sends a call whose answer carries the whole new cart (a quantity change, a batch delete). Answers
- * count in sending order: one sent before an answer already taken is stale and changes nothing.
- * Only errno 0 replaces the held cart; a refusal shows the server's text. Undefined when the call
- * failed on the network, which is already on screen as the error view.
+ * Posts the new quantity of one line through the cart store. Only errno 0 replaces the held cart; a
+ * refusal shows the server's text and changes nothing. Resolves true when this answer became the held cart.
  */
-export async function sendCartCall<T extends CartChangeReply>(send: () => Promise<ApiResult<T>>): Promise<{ ok: boolean; taken: boolean } | undefined> {
-  const sent = ++lastSent
-  let res: ApiResult<T>
-  try {
-    res = await send()
-  } catch {
-    return undefined
-  }
-  const stale = sent < lastTaken
-  if (!isOk(res)) {
-    if (res && !stale) toast(errorText(res))
-    return { ok: false, taken: false }
-  }
-  if (stale) return { ok: true, taken: false }
-  lastTaken = sent
-  const payload = res.message.message
-  centralStore().setCartInfo(typeof payload === 'object' && payload !== null ? payload.cart : undefined)
-  return { ok: true, taken: true }
-}
-
-/**
- * Posts the new quantity of one line. Only errno 0 replaces the held cart; a refusal shows the
- * server's text and changes nothing. Resolves true when this answer became the held cart.
- */
-export async function cartPost(change: CartChange): Promise<boolean> {
-  const outcome = await sendCartCall(() =>
-    get<CartChangeReply>(CART_CHANGE_ROUTE, { goods_id: change.goods_id, option_id: change.option_id, sign_num: change.sign_num }),
-  )
-  return !!outcome?.taken
-}
+export const cartPost = (change: CartChange): Promise<boolean> =>
+  useCartStore().setQuantity({ goods_id: change.goods_id, option_id: change.option_id }, Number(change.sign_num))
 
 /** The current server cart; a refusal shows its text and the promise never settles, so callers stop. */
 export function getCart(): Promise<CartInfo | undefined> {
@@ -127,31 +92,6 @@ export function getCart(): Promise<CartInfo | undefined> {
   })
 }
 
-const lineNum = (line: CartEntry | undefined) => Number(line?.num) || 0
-
-/** One line for a `cartList` entry: a list gives its first line, several lines one line with their summed `num`. */
-export function normal(entry: CartListEntry | undefined | null): CartEntry | undefined {
-  if (!entry) return undefined
-  if (Array.isArray(entry)) return entry[0]
-  const lines = Object.values(entry)
-  const first = lines[0]
-  if (lines.length <= 1 || !first) return first
-  return { ...first, num: lines.reduce((sum, line) => sum + lineNum(line), 0) }
-}
-
-const linesOf = (entry: CartListEntry): CartEntry[] => (Array.isArray(entry) ? entry : Object.values(entry))
-
-/** `cartList` by goods id in the form ids are matched by, built once per reading. */
-function entriesById(cartList: CartLines | unknown[]): Map<string, CartListEntry> {
-  const byId = new Map<string, CartListEntry>()
-  for (const key of Object.keys(cartList)) {
-    const entry = (cartList as Record<string, unknown>)[key]
-    const id = idKey(key)
-    if (id !== undefined && (Array.isArray(entry) || isObject(entry))) byId.set(id, entry as CartListEntry)
-  }
-  return byId
-}
-
 const entryFor = (byId: Map<string, CartListEntry>, id: unknown) => {
   const key = idKey(id)
   return key === undefined ? undefined : byId.get(key)
@@ -168,7 +108,7 @@ function deepCopy<T>(value: T): T {
   return value
 }
 
-const heldCartList = () => centralStore().cartList
+const heldCartList = () => useCartStore().cartList
 
 /** A copy of the goods with `num` (and each SSU's `num`) read from the held cart; the input stays as it was. */
 export function setGoodsNum<G extends GoodsLike>(list: readonly G[], cartList: CartLines | unknown[] = heldCartList()): CartGoods<G>[] {
@@ -233,18 +173,18 @@ export function measureBallOffset(target?: Element | null): BallOffset | undefin
 }
 
 export function setCartInfo(cart?: CartInfo | null): void {
-  centralStore().setCartInfo(cart)
+  useCartStore().setCartInfo(cart)
 }
 
 /**
- * The cart members of a page or product component: the held cart's lines and count, the ball's
- * end point, and the operations above.
+ * The cart members of a page or product component: the held cart's lines and count, each line's
+ * quantity, the ball's end point, and the operations above.
  */
 export function useCart() {
-  const store = centralStore()
+  const cart = useCartStore()
   const ballOffset = ref<BallOffset>({})
-  const cartList = computed(() => store.cartList)
-  const cartSum = computed(() => store.getters.cartSum)
+  const cartList = computed(() => cart.cartList)
+  const cartSum = computed(() => cart.cartSum)
 
   /** Measures the ball's end point; keeps the last value when there is nothing to measure. */
   function getBallOffset(target?: Element | null): void {
@@ -258,41 +198,14 @@ export function useCart() {
     cartSum,
     cartPost,
     getCart,
-    setGoodsNum: <G extends GoodsLike>(list: readonly G[]) => setGoodsNum(list, store.cartList),
-    setGoodsNum2: <R extends GoodsRow>(list: readonly R[]) => setGoodsNum2(list, store.cartList),
-    applyCartNums: <G extends GoodsLike>(list: G[]) => applyCartNums(list, store.cartList),
+    quantityOf: cart.quantityOf,
+    setQuantity: cart.setQuantity,
+    setGoodsNum: <G extends GoodsLike>(list: readonly G[]) => setGoodsNum(list, cart.cartList),
+    setGoodsNum2: <R extends GoodsRow>(list: readonly R[]) => setGoodsNum2(list, cart.cartList),
     normal,
     maxTotal,
     makeBall,
     getBallOffset,
-    setCartInfo: (cart?: CartInfo | null) => store.setCartInfo(cart),
+    setCartInfo: cart.setCartInfo,
   }
-}
-
-/**
- * Writes the held cart's quantities into goods already shown, in one pass and in place, touching
- * only the fields that differ, so folds and other local state stay and only changed cards redraw.
- */
-export function applyCartNums<G extends GoodsLike>(list: G[], cartList: CartLines | unknown[] = heldCartList()): void {
-  const byId = entriesById(cartList)
-  for (const goods of list) {
-    const entry = entryFor(byId, goods.id)
-    const num = entry ? (normal(entry)?.num ?? 0) : 0
-    if (goods.num === undefined || Number(goods.num) !== Number(num)) goods.num = num
-    if (!isFlag(goods.is_options, 1) || !Array.isArray(goods.options)) continue
-    const lines = entry ? linesOf(entry) : []
-    for (const ssu of goods.options as Ssu[]) {
-      const ssuNum = lines.find((l) => sameId(l.option_id, ssu.id))?.num ?? 0
-      if (ssu.num === undefined || Number(ssu.num) !== Number(ssuNum)) ssu.num = ssuNum
-    }
-  }
-}
-
-/** The held cart's quantity of one line; 0 when it is not in the cart. */
-export function heldLineNum(goodsId: number | string, optionId: number | string | undefined, cartList: CartLines | unknown[] = heldCartList()): number | string {
-  const entry = entryFor(entriesById(cartList), goodsId)
-  if (!entry) return 0
-  const lines = linesOf(entry)
-  const line = optionId === undefined || optionId === '' ? lines[0] : lines.find((l) => sameId(l.option_id, optionId))
-  return line?.num ?? 0
 }

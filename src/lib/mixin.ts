@@ -8,7 +8,7 @@ import { useCart } from './cart'
 import { usePageCore, type PageOptions } from './page'
 import { listLoader, type ListSource } from './list'
 
-export { cartPost, getCart, setGoodsNum, setGoodsNum2, applyCartNums, heldLineNum, normal, maxTotal, makeBall, measureBallOffset, setCartInfo, useCart } from './cart'
+export { cartPost, getCart, setGoodsNum, setGoodsNum2, normal, maxTotal, makeBall, measureBallOffset, setCartInfo, useCart } from './cart'
 export type { BallOffset, CartChange, CartGoods, GoodsLike, GoodsRow, Ssu } from './cart'
 export { defaultRecords, restoreScroll, usePageCore } from './page'
 export { applyCursor, applyPage, listLoader, resetRecords } from './list'

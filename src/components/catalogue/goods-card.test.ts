@@ -3,19 +3,19 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, reactive } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { applyCartNums } from '@/lib/cart'
 import { centralStore } from '@/store'
+import { useCartStore } from '@/store/cart'
 import type { Goods, GoodsSsu } from '@/lib/catalogue/goods'
 import GoodsCard from './goods-card.vue'
 
 const renders = vi.hoisted(() => ({ cards: 0, rows: 0 }))
 vi.mock(import('@/lib/catalogue/goods'), async (original) => {
   const actual = await original()
-  // every card asks for its picture tip, and every row for its quantity, while it renders
+  // every card asks for its picture tip, and every one-unit row for its supplier label, while it renders
   return {
     ...actual,
     pictureTip: (goods: Parameters<typeof actual.pictureTip>[0]) => (renders.cards++, actual.pictureTip(goods)),
-    quantity: (num: Parameters<typeof actual.quantity>[0]) => (renders.rows++, actual.quantity(num)),
+    supplierLabel: (goods: Parameters<typeof actual.supplierLabel>[0]) => (renders.rows++, actual.supplierLabel(goods)),
   }
 })
 const changeSku = vi.hoisted(() => vi.fn())
@@ -33,7 +33,6 @@ const unit = (goods_id: number, id: number, extra: Partial<GoodsSsu> = {}): Good
   price: '5.00',
   unit_price: '5',
   total: '-1',
-  num: 0,
   is_arrival_notice: 0,
   ...extra,
 })
@@ -46,7 +45,6 @@ const goods = (id: number, extra: Partial<Goods> = {}): Goods => ({
   show_sup: '1',
   next_day: '0',
   options: [unit(id, id * 10)],
-  num: 0,
   collapse: false,
   ...extra,
 })
@@ -79,7 +77,7 @@ describe('goods card', () => {
     const { wrapper } = await mountCard(list)
     expect(renders.rows).toBe(200)
     renders.cards = renders.rows = 0
-    applyCartNums(list, { 57: [{ option_id: 570, num: 2 }] })
+    useCartStore().setCartInfo({ num: 2, data1: { 57: [{ option_id: 570, num: 2 }] } })
     await nextTick()
     expect(renders).toEqual({ cards: 0, rows: 1 })
     expect(wrapper.findAll('.qty-num').map((n) => n.text())).toEqual(['2'])
@@ -106,7 +104,7 @@ describe('goods card', () => {
     expect(Number(/height: (\d+)px/.exec(fold.attributes('style') ?? '')?.[1])).toBeGreaterThanOrEqual(15)
     await fold.findAll('[aria-label="增加"]')[1]!.trigger('click')
     expect(changeSku).toHaveBeenCalledWith(list[0]!.options![1], 1, expect.any(HTMLElement))
-    applyCartNums(list, { 1: [{ option_id: 12, num: 1 }] })
+    useCartStore().setCartInfo({ num: 1, data1: { 1: [{ option_id: 12, num: 1 }] } })
     await nextTick()
     expect(wrapper.find('.goods-card__fold').exists()).toBe(true)
     expect(wrapper.findAll('.goods-card__fold .qty-num').map((n) => n.text())).toEqual(['1'])
@@ -130,7 +128,8 @@ describe('goods card', () => {
   })
 
   it('steps a product without units but several listed sizes by its own stepper', async () => {
-    const { wrapper } = await mountCard([goods(1, { is_options: '0', options: [unit(1, 1), unit(1, 2)], option_id: 0, num: 1, total: '1' })])
+    useCartStore().setCartInfo({ num: 1, data1: { 1: [{ option_id: 0, num: 1 }] } })
+    const { wrapper } = await mountCard([goods(1, { is_options: '0', options: [unit(1, 1), unit(1, 2)], option_id: 0, total: '1' })])
     expect(wrapper.get('.goods-card__control .qty-num').text()).toBe('1')
     await wrapper.get('.goods-card__control [aria-label="减少"]').trigger('click')
     expect(changeSuu).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }), -1, expect.any(HTMLElement))

@@ -5,6 +5,7 @@ import { reactive, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { eventHun } from '@/lib/eventHun'
 import { centralStore } from '@/store'
+import { useCartStore } from '@/store/cart'
 import type { Goods, GoodsSsu } from '@/lib/catalogue/goods'
 import SearchCardA from './search-cardA.vue'
 import SearchCardB from './search-cardB.vue'
@@ -15,8 +16,10 @@ const goodsListHot = vi.hoisted(() => vi.fn())
 vi.mock(import('@/api/catalogue'), async (original) => ({ ...(await original()), goodsListHot }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/lib/ui', () => ({ toast }))
-const cartPost = vi.hoisted(() => vi.fn())
-vi.mock(import('@/lib/cart'), async (original) => ({ ...(await original()), cartPost }))
+const get = vi.hoisted(() => vi.fn())
+vi.mock(import('@/api/client'), async (original) => ({ ...(await original()), get }))
+/** The cart changes sent, in order. */
+const sentChanges = () => get.mock.calls.filter((c) => c[0] === 'oto/store/goods/cart').map((c) => c[1] as { goods_id: number; option_id: number; sign_num: number })
 
 const unit = (goods_id: number, id: number, extra: Partial<GoodsSsu> = {}): GoodsSsu => ({
   id,
@@ -26,7 +29,6 @@ const unit = (goods_id: number, id: number, extra: Partial<GoodsSsu> = {}): Good
   price: '5.00',
   unit_price: '5.00',
   total: '-1',
-  num: 0,
   is_arrival_notice: 0,
   ...extra,
 })
@@ -37,10 +39,11 @@ const goods = (id: number, extra: Partial<Goods> = {}): Goods => ({
   is_options: '1',
   next_day: '0',
   options: [unit(id, id * 10 + 1), unit(id, id * 10 + 2), unit(id, id * 10 + 3)],
-  num: 0,
   ...extra,
 })
 const hotAnswer = (list: unknown) => ({ kind: 'ok', data: list })
+/** The held cart with this many of unit 11 of goods 1. */
+const inCart = (num: number) => useCartStore().setCartInfo({ num, data1: { 1: [{ option_id: 11, num }] } })
 
 async function mountCard(component: Component, props: Record<string, unknown>) {
   const blank = { render: () => null }
@@ -57,7 +60,7 @@ beforeEach(() => {
   centralStore().setState({ parvo_sid: 12 })
   vi.clearAllMocks()
   goodsListHot.mockResolvedValue(hotAnswer([]))
-  cartPost.mockReturnValue(new Promise(() => undefined))
+  get.mockReturnValue(new Promise(() => undefined))
 })
 
 describe('search card A', () => {
@@ -123,7 +126,7 @@ describe('search card A', () => {
     const plus = wrapper.get('.compact-card [aria-label="增加"]')
     await plus.trigger('click')
     await plus.trigger('click')
-    expect(cartPost.mock.calls.map((c) => c[0])).toEqual([
+    expect(sentChanges()).toEqual([
       { goods_id: 1, option_id: 13, sign_num: 1 },
       { goods_id: 1, option_id: 13, sign_num: 2 },
     ])
@@ -151,21 +154,22 @@ describe('search card B', () => {
   it('writes each new quantity at once, so quick taps count on, and pulses the pie', async () => {
     const scale = vi.fn()
     eventHun.$on('scale', scale)
-    const list = reactive([goods(1, { options: [unit(1, 11, { num: 2 })] })])
+    inCart(2)
+    const list = reactive([goods(1, { options: [unit(1, 11)] })])
     const { wrapper } = await mountCard(SearchCardB, { data: list, mode: 'index' })
     await wrapper.get('[aria-label="增加"]').trigger('click')
     expect(wrapper.get('.qty-num').text()).toBe('3')
     await wrapper.get('[aria-label="增加"]').trigger('click')
     expect(wrapper.get('.qty-num').text()).toBe('4')
-    expect(cartPost.mock.calls.map((c) => (c[0] as { sign_num: number }).sign_num)).toEqual([3, 4])
+    expect(sentChanges().map((c) => c.sign_num)).toEqual([3, 4])
     // the row's pulse and the ball's pulse
     expect(scale.mock.calls.length).toBeGreaterThanOrEqual(2)
   })
 
   it('puts a refused quantity back to the held cart\'s figure', async () => {
-    cartPost.mockResolvedValue(false)
-    centralStore().setCartInfo({ num: 1, data1: { 1: [{ option_id: 11, num: 1 }] } })
-    const list = reactive([goods(1, { options: [unit(1, 11, { num: 1 })] })])
+    get.mockResolvedValue({ message: { errno: -1, message: '库存不足' } })
+    inCart(1)
+    const list = reactive([goods(1, { options: [unit(1, 11)] })])
     const { wrapper } = await mountCard(SearchCardB, { data: list, mode: 'index' })
     await wrapper.get('[aria-label="增加"]').trigger('click')
     await flushPromises()
@@ -173,8 +177,8 @@ describe('search card B', () => {
   })
 
   it.each([
-    ['in stock', { total: '5', num: 0 }, '增加', '¥3.00/把'],
-    ['out of stock', { total: '0', num: 0 }, '补货中', '¥3.00/把'],
+    ['in stock', { total: '5' }, '增加', '¥3.00/把'],
+    ['out of stock', { total: '0' }, '补货中', '¥3.00/把'],
   ])('a product without units %s', async (_label, extra, control, price) => {
     const { wrapper } = await mountCard(SearchCardB, { data: [goods(1, { is_options: '0', options: [], price: '3.00', unitname: '把', option_id: 0, ...extra })], mode: 'index' })
     expect(wrapper.text()).toContain(price)
@@ -183,11 +187,12 @@ describe('search card B', () => {
   })
 
   it('the older card reads "更多" and leaves quantities to the cart', async () => {
-    const list = reactive([goods(1, { options: [unit(1, 11, { num: 2 }), unit(1, 12)] })])
+    inCart(2)
+    const list = reactive([goods(1, { options: [unit(1, 11), unit(1, 12)] })])
     const { wrapper } = await mountCard(SearchCard, { data: list, mode: 'index' })
     expect(wrapper.get('.fold-card__switch').text()).toBe('更多')
     await wrapper.get('[aria-label="增加"]').trigger('click')
     expect(wrapper.get('.qty-num').text()).toBe('2')
-    expect(cartPost).toHaveBeenCalledWith({ goods_id: 1, option_id: 11, sign_num: 3 })
+    expect(get).toHaveBeenCalledWith('oto/store/goods/cart', { goods_id: 1, option_id: 11, sign_num: 3 })
   })
 })

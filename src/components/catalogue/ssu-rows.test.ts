@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { eventHun } from '@/lib/eventHun'
 import { centralStore } from '@/store'
+import { useCartStore } from '@/store/cart'
 import type { GoodsSsu } from '@/lib/catalogue/goods'
 import SsuList from './ssu-list.vue'
 import SsuListAspec from './ssu-list-aspec.vue'
@@ -26,7 +27,6 @@ const unit = (extra: Partial<GoodsSsu> = {}): GoodsSsu => ({
   unit_price: '3.00',
   old_unit_price: '4.00',
   total: '8',
-  num: 0,
   is_arrival_notice: 0,
   bargain_status: '0',
   ...extra,
@@ -36,6 +36,8 @@ function row(component: Component, option: GoodsSsu, props: Record<string, unkno
   return mount(component, { props: { option, disabled: false, id: 9, next_day: true, ...props } })
 }
 const text = (w: ReturnType<typeof row>) => w.text().replace(/\s+/g, ' ')
+/** The held cart with this many of the row's unit. */
+const inCart = (num: number) => useCartStore().setCartInfo({ num, data1: { 9: [{ option_id: 5, num }] } })
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -72,7 +74,8 @@ describe('unit rows', () => {
   })
 
   it('steps by the three buttons and never past the limit', async () => {
-    const w = row(SsuList, unit({ total: '5', num: 5 }))
+    inCart(5)
+    const w = row(SsuList, unit({ total: '5' }))
     expect(w.find('.qty-num').text()).toBe('5')
     await w.get('[aria-label="增加"]').trigger('click')
     await w.get('[aria-label="减少"]').trigger('click')
@@ -86,7 +89,7 @@ describe('unit rows', () => {
   ])('raises the pulse after each change: %#', async (component, pulses) => {
     const scale = vi.fn()
     eventHun.$on('scale', scale)
-    const w = row(component, unit({ num: 0 }))
+    const w = row(component, unit())
     await w.get('[aria-label="增加"]').trigger('click')
     expect(w.emitted('change')).toHaveLength(1)
     expect(scale).toHaveBeenCalledTimes(pulses)
@@ -94,8 +97,9 @@ describe('unit rows', () => {
 
   it('shows "补货中" in card B and the corner badge in card A only above 0', () => {
     expect(row(SsuListB, unit({ total: '0' })).text()).toContain('补货中')
-    expect(row(SsuListA, unit({ num: 0 })).find('.qty-badge').exists()).toBe(false)
-    expect(row(SsuListA, unit({ num: 3 })).get('.qty-badge').text()).toBe('3')
+    expect(row(SsuListA, unit()).find('.qty-badge').exists()).toBe(false)
+    inCart(3)
+    expect(row(SsuListA, unit()).get('.qty-badge').text()).toBe('3')
   })
 
   it('greys the plus of an off-shelf unit and sends nothing', async () => {

@@ -1,7 +1,7 @@
 // The product detail's record and the values its screen derives from it.
 import { push0 } from '@/util/format'
 import { sameId } from '@/util/id'
-import { isOffShelf, quantity, type Goods, type GoodsSsu, type Text } from './goods'
+import { isOffShelf, quantity, type Counted, type Goods, type GoodsSsu, type Text } from './goods'
 
 export interface DetailSsu extends GoodsSsu {
   name?: string
@@ -83,7 +83,7 @@ export function countdownText(ms: number): string {
 export type MainControl = 'off' | 'arrival' | 'stepper' | 'add'
 
 /** What stands at the end of the action bar, the first that applies. */
-export function mainControl(goods: Pick<GoodsDetail, 'status'>, spec: Pick<ChosenSpec, 'total' | 'num'>): MainControl {
+export function mainControl(goods: Pick<GoodsDetail, 'status'>, spec: Pick<ChosenSpec, 'total'> & Counted): MainControl {
   if (isOffShelf(goods)) return 'off'
   if (spec.total === null || spec.total === undefined || isText(spec.total, '0')) return 'arrival'
   if (quantity(spec.num) > 0) return 'stepper'

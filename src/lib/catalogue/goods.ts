@@ -17,7 +17,6 @@ export interface GoodsSsu {
   bargain_status?: Text
   total?: Text | null
   is_arrival_notice?: Text | null
-  num?: Text
 }
 
 export interface Goods {
@@ -41,7 +40,6 @@ export interface Goods {
   is_showtime?: Text
   time_cn?: string
   sailed?: Text
-  num?: Text
   selected?: number | boolean
   collapse?: boolean
 }
@@ -123,8 +121,13 @@ export interface RowState {
 
 const COMPACT: readonly RowVariant[] = ['A', 'C']
 
+/** A record with the quantity the cart holds of it. */
+export interface Counted {
+  num?: Text
+}
+
 /** What a row shows on its right for one unit. */
-export function rowState(ssu: Pick<GoodsSsu, 'total' | 'num'>, disabled: boolean, variant: RowVariant): RowState {
+export function rowState(ssu: Pick<GoodsSsu, 'total'> & Counted, disabled: boolean, variant: RowVariant): RowState {
   const num = quantity(ssu.num)
   const compact = COMPACT.includes(variant)
   const badge = compact ? num : 0
@@ -135,14 +138,14 @@ export function rowState(ssu: Pick<GoodsSsu, 'total' | 'num'>, disabled: boolean
 }
 
 /** The product's own stepper (a product without units): it does not test the stock. */
-export function goodsStepperState(goods: Pick<Goods, 'status' | 'num' | 'total'>): RowState {
+export function goodsStepperState(goods: Pick<Goods, 'status' | 'total'> & Counted): RowState {
   const num = quantity(goods.num)
   if (isOffShelf(goods)) return { kind: 'disabled', plusGrey: true, badge: 0 }
   return { kind: num === 0 ? 'plus' : 'stepper', plusGrey: num >= quantityLimit(goods.total), badge: 0 }
 }
 
 /** Card B's stepper for a product without units: it does test the stock. */
-export function cardBStepperState(goods: Pick<Goods, 'status' | 'num' | 'total'>): RowState {
+export function cardBStepperState(goods: Pick<Goods, 'status' | 'total'> & Counted): RowState {
   if (isOffShelf(goods)) return { kind: 'disabled', plusGrey: true, badge: 0 }
   if (!inStock(goods.total)) return { kind: 'restocking', plusGrey: false, badge: 0 }
   return goodsStepperState(goods)

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { useCartStore } from '@/store/cart'
 import {
   bottomControl,
   countdownText,
   firstRunningIndex,
   goCartText,
-  itemNum,
   itemPrices,
+  itemUnit,
   periodBar,
   periodCountdown,
   progressPercent,
@@ -18,7 +20,7 @@ import {
 } from './bargain'
 
 const period = (status: string, starthour = '1000', endhour = '2200'): Period => ({ id: status, starthour, endhour, status })
-const item = (over: Partial<SpecialItem> = {}): SpecialItem => ({ goods_id: '1', option_id: '11', discount_available_total: '5', max_buy_limit: '2', total: '-1', num: 0, ...over })
+const item = (over: Partial<SpecialItem> = {}): SpecialItem => ({ goods_id: '1', option_id: '11', discount_available_total: '5', max_buy_limit: '2', total: '-1', ...over })
 const NOON = new Date('2024-05-20T12:00:00')
 
 afterEach(() => vi.useRealTimers())
@@ -78,13 +80,13 @@ describe('count-down', () => {
 
 describe('special cards', () => {
   it.each([
-    ['0', item(), 'ended'],
-    ['2', item(), 'notStarted'],
-    ['1', item({ discount_available_total: '0', num: 3 }), 'soldOut'],
-    ['1', item({ num: 0 }), 'add'],
-    ['1', item({ num: 1 }), 'stepper'],
-  ])('period %s, item %j: %s', (status, it_, kind) => {
-    expect(bottomControl(status, it_).kind).toBe(kind)
+    ['0', item(), 0, 'ended'],
+    ['2', item(), 0, 'notStarted'],
+    ['1', item({ discount_available_total: '0' }), 3, 'soldOut'],
+    ['1', item(), 0, 'add'],
+    ['1', item(), 1, 'stepper'],
+  ])('period %s, item %j with %i in the cart: %s', (status, it_, num, kind) => {
+    expect(bottomControl(status, it_, num).kind).toBe(kind)
   })
 
   it.each([
@@ -92,15 +94,18 @@ describe('special cards', () => {
     [3, 1, false],
     [5, 3, true],
   ])('%i pieces with a limit of 2 hold %i at the normal price; plus off at the cap: %s', (num, fullPrice, plusOff) => {
-    expect(bottomControl('1', item({ num, total: '5' }))).toEqual({ kind: 'stepper', fullPrice, limit: 2, plusOff })
+    expect(bottomControl('1', item({ total: '5' }), num)).toEqual({ kind: 'stepper', fullPrice, limit: 2, plusOff })
   })
 
   it('reads a spec\'s own line, and a plain goods by the cart rule', () => {
-    const cart = { '1': { '11': { option_id: '11', num: 2 }, '12': { option_id: '12', num: 4 } }, '7': [{ option_id: '0', num: 3 }] }
-    expect(itemNum(item({ is_options: '1', option_id: '12' }), cart)).toBe(4)
-    expect(itemNum(item({ is_options: '1', option_id: '13' }), cart)).toBe(0)
-    expect(itemNum(item({ is_options: '0', goods_id: 1 }), cart)).toBe(6)
-    expect(itemNum(item({ is_options: '0', goods_id: '7', option_id: '0' }), cart)).toBe(3)
+    setActivePinia(createPinia())
+    const cart = useCartStore()
+    cart.setCartInfo({ num: 9, data1: { '1': { '11': { option_id: '11', num: 2 }, '12': { option_id: '12', num: 4 } }, '7': [{ option_id: '0', num: 3 }] } })
+    const numOf = (over: Partial<SpecialItem>) => cart.quantityOf(item(over).goods_id, itemUnit(item(over)))
+    expect(numOf({ is_options: '1', option_id: '12' })).toBe(4)
+    expect(numOf({ is_options: '1', option_id: '13' })).toBe(0)
+    expect(numOf({ is_options: '0', goods_id: 1 })).toBe(6)
+    expect(numOf({ is_options: '0', goods_id: '7', option_id: '0' })).toBe(3)
   })
 
   it.each([

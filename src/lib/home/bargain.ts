@@ -1,10 +1,7 @@
 // Daily specials: sale periods with their states and count-downs, special items with their
 // stock, limits and cart quantities, and the home page's flash-sale strip.
 import { onActivated, onUnmounted, ref } from 'vue'
-import { normal } from '@/lib/cart'
 import { getDownCount, getStrTime } from '@/lib/mixin'
-import type { CartLines } from '@/store'
-import { sameId } from '@/util/id'
 import { formatCents, toCents } from '@/util/money'
 
 export type Text = string | number
@@ -37,7 +34,6 @@ export interface SpecialItem {
   residue_total?: Text
   max_buy_limit?: Text
   total?: Text | null
-  num?: number
 }
 
 const is = (value: unknown, text: string) => value !== undefined && value !== null && String(value) === text
@@ -116,36 +112,18 @@ export const periodCountdown = (p: Period | undefined, now: Date = new Date()): 
   return target === undefined ? 0 : Math.max(0, getDownCount(target, now))
 }
 
-const cartEntry = (cartList: CartLines | unknown[], goodsId: Text) => {
-  for (const k of Object.keys(cartList)) if (sameId(k, goodsId)) return (cartList as Record<string, unknown>)[k]
-  return undefined
-}
-
-/** An item's cart quantity: its own spec's line for a spec, the goods' lines otherwise. */
-export function itemNum(item: Pick<SpecialItem, 'goods_id' | 'option_id' | 'is_options'>, cartList: CartLines | unknown[]): number {
-  const entry = cartEntry(cartList, item.goods_id)
-  if (!entry || typeof entry !== 'object') return 0
-  if (is(item.is_options, '1')) {
-    const lines = (Array.isArray(entry) ? entry : Object.values(entry)) as { option_id?: Text; num?: Text }[]
-    const line = lines.find((l) => l && sameId(l.option_id, item.option_id))
-    return Number(line?.num) || 0
-  }
-  return Number(normal(entry as Parameters<typeof normal>[0])?.num) || 0
-}
-
-export const withNums = (items: readonly SpecialItem[], cartList: CartLines | unknown[]): SpecialItem[] =>
-  items.map((item) => ({ ...item, num: itemNum(item, cartList) }))
+/** The cart line an item's quantity is read from: its own spec's for a spec, none (the goods' lines) otherwise. */
+export const itemUnit = (item: Pick<SpecialItem, 'option_id' | 'is_options'>): Text | undefined => (is(item.is_options, '1') ? item.option_id : undefined)
 
 export type BottomControl =
   | { kind: 'ended' | 'notStarted' | 'soldOut' | 'add' }
   | { kind: 'stepper'; fullPrice: number; limit: number; plusOff: boolean }
 
-/** What stands at a card's bottom, by the period's state and the item. */
-export function bottomControl(status: Text | undefined, item: SpecialItem): BottomControl {
+/** What stands at a card's bottom, by the period's state, the item and its cart quantity. */
+export function bottomControl(status: Text | undefined, item: SpecialItem, num: number): BottomControl {
   if (is(status, '0')) return { kind: 'ended' }
   if (is(status, '2')) return { kind: 'notStarted' }
   if (is(item.discount_available_total, '0')) return { kind: 'soldOut' }
-  const num = Number(item.num) || 0
   if (num === 0) return { kind: 'add' }
   const limit = Number(item.max_buy_limit) || 0
   const cap = item.total === undefined || item.total === null || item.total === '' ? Infinity : is(item.total, '-1') ? 999 : Number(item.total)

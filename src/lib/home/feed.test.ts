@@ -11,6 +11,7 @@ vi.mock('@/api/client', async (original) => {
 
 import { cancelRequest, get, type ApiResult } from '@/api/client'
 import { centralStore } from '@/store'
+import { useCartStore } from '@/store/cart'
 import { feedCategories, feedRequest, listAreaRem, PULL_DELAY_MS, scrolledToEnd, sheetIndexOfTab, sheetTop, tabOfSheetIndex, useFeed } from './feed'
 
 const CATS = feedCategories([
@@ -88,7 +89,7 @@ describe('feed paging', () => {
     expect(f.records.data.map((g) => g.id)).toEqual(['100', '101', '102'])
   })
 
-  it('re-merges quantities in place when the cart changes', async () => {
+  it('leaves the goods as they came when the cart changes: the cards read the cart themselves', async () => {
     serve({ rand: [goods(2)] })
     const f = feed()
     await f.reset()
@@ -96,7 +97,8 @@ describe('feed paging', () => {
     centralStore().setCartInfo({ num: 3, data1: { '1': [{ option_id: '0', num: 3 }] } })
     await nextTick()
     expect(f.records.data[0]).toBe(card)
-    expect(f.records.data.map((g) => Number(g.num))).toEqual([3, 0])
+    expect(f.records.data.every((g) => !('num' in g))).toBe(true)
+    expect(f.records.data.map((g) => useCartStore().quantityOf(g))).toEqual([3, 0])
   })
 })
 

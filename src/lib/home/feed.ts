@@ -1,14 +1,12 @@
 // The product feed of a designed page: the featured tab, then one tab per category, each a paged
 // list; pulling up past a finished tab opens the next one.
-import { reactive, ref, watch, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { cancelRequest } from '@/api/client'
 import { GOODS_LIST_ROUTE } from '@/api/catalogue'
 import { GOODS_RAND_ROUTE, getFeedPage } from '@/api/home'
 import type { Params } from '@/api/query'
-import { applyCartNums, setGoodsNum } from '@/lib/cart'
 import { defaultRecords, type Records } from '@/lib/page'
 import { usePagedList } from '@/lib/pagedList'
-import { centralStore } from '@/store'
 import type { Goods, Text } from '@/lib/catalogue/goods'
 import { itemsOf } from './format'
 
@@ -62,7 +60,6 @@ export const PULL_DELAY_MS = 500
  * page's block gives new tabs.
  */
 export function useFeed(categories: () => readonly FeedCategory[]) {
-  const store = centralStore()
   const currCategory = ref(0)
   const records = reactive(defaultRecords<Goods>()) as Records<Goods>
   const listLoading = ref(true)
@@ -80,7 +77,6 @@ export function useFeed(categories: () => readonly FeedCategory[]) {
       return getFeedPage(route, { ...params, ...paging })
     },
     rows: (goods) => goods,
-    prepare: (rows) => setGoodsNum(rows, store.cartList) as unknown as Goods[],
     onAnswer: () => (listLoading.value = false),
     noAnswer: { value: false },
   })
@@ -130,11 +126,6 @@ export function useFeed(categories: () => readonly FeedCategory[]) {
       else void loader.loadMore().finally(() => (pullLoading.value = false))
     }, PULL_DELAY_MS)
   }
-
-  watch(
-    () => store.cartList,
-    (cartList) => applyCartNums(records.data, cartList),
-  )
 
   return { currCategory, records, listLoading, pullLoading, isListLoading: loader.busy as Ref<boolean>, loadMore, reset, changeTab, onPullUp, cancelPull, lastTab }
 }

@@ -80,7 +80,7 @@ export function keypadTarget(typed: number, total: Text | null | undefined): { c
   return { send: typed }
 }
 
-/** A stepper tap: one up or one down from the quantity on screen; 0 asks to delete first. */
+/** A stepper tap: one up or one down from the quantity it counts on from; 0 asks to delete first. */
 export function stepTarget(num: Text | undefined, step: 1 | -1): { confirmDelete: true } | { send: number } {
   const target = (Number(num) || 0) + step
   return target <= 0 ? { confirmDelete: true } : { send: target }

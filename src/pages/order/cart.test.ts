@@ -92,6 +92,22 @@ describe('cart page', () => {
     expect(titles().map((t) => t.text())).toEqual(['菜1', '菜3'])
   })
 
+  it.each([
+    ['plus counts on to the stock and no further', '增加', 3, ['4', '5']],
+    ['minus counts down and asks before the last piece goes', '减少', 2, ['1']],
+  ])('%s while the answers are out', async (_label, name, num, sent) => {
+    centralStore().setCartInfo({ num, data: [[{ ...line(1, num), option_id: 10 }]], data1: { 1: [{ option_id: 10, num }] }, price: 10 })
+    const { wrapper } = await open()
+    get.mockImplementation((route: string) => (route === 'oto/store/goods/cart' ? new Promise(() => undefined) : Promise.resolve(answer(0, []))))
+    ui.confirm.mockResolvedValue(false)
+    const button = wrapper.findAll(`[aria-label="${name}"]`)[0]!
+    for (let i = 0; i < 3; i++) await button.trigger('click')
+    await flushPromises()
+    const changes = get.mock.calls.filter(([route]) => route === 'oto/store/goods/cart').map(([, params]) => String((params as { sign_num: number }).sign_num))
+    expect(changes).toEqual(sent)
+    expect(ui.confirm).toHaveBeenCalledTimes(name === '减少' ? 2 : 0)
+  })
+
   it('"去结算" takes the cached checkout out of the page cache before it opens checkout', async () => {
     const store = centralStore()
     store.pushKeepAlive('CreateOrder')

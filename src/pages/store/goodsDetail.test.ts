@@ -5,7 +5,6 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { ApiResult } from '@/api/client'
 import { setController, type Controller } from '@/lib/controller'
 import { centralStore } from '@/store'
-import { forgetUnanswered } from '@/lib/catalogue/cartChange'
 
 const get = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
@@ -49,7 +48,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setController({ loaded: 'success', retryGlobalConfig: () => undefined } as unknown as Controller)
   held = []
-  forgetUnanswered()
   get.mockReset()
   toast.mockReset()
 })
