@@ -10,7 +10,7 @@ import 'vant/es/field/style'
 function preset(name: string, type: FieldType, maxlength: number): FunctionalComponent {
   const field: FunctionalComponent = (_, { attrs, slots }) => h(Field, { type, maxlength, ...attrs }, slots)
   field.displayName = name
-  // the attributes are spread above; inherited again, each listener would run twice
+  // the attributes are all given to the field above, not merged onto it a second time
   field.inheritAttrs = false
   return field
 }
