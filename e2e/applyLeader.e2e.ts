@@ -29,8 +29,9 @@ describe('team-leader application', () => {
     await page.locator('.van-toast__text', { hasText: '验证码发送成功, 请注意查收' }).waitFor()
     await button(page, '59秒后重新获取').waitFor()
     const code = (await v.calls('system/common/code'))[0]
-    expect(code?.body).toEqual({ mobile: '13800138001', captcha: '8888' })
-    expect(code?.query).not.toHaveProperty('mobile')
+    expect(code?.query).toMatchObject({ mobile: '13800138001', captcha: '8888' })
+    expect(code?.query).not.toHaveProperty('type')
+    expect(code?.body).toEqual({})
 
     await submit(page)
     await page.getByText('团长名称为空').waitFor()
