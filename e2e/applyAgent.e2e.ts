@@ -37,6 +37,11 @@ describe('delivery-point application', () => {
 
     await fillSecrets(page)
     await field(page, '手机号').fill('16912345678')
+    await button(page, '获取验证码').click()
+    await button(page, '59秒后重新获取').waitFor()
+    const code = (await v.calls('system/common/code'))[0]
+    expect(code?.query).toMatchObject({ mobile: '16912345678', captcha: '8888' })
+    expect(code?.body).toEqual({})
     await button(page, '配送点申请').click()
     await expect.poll(() => toasts(page)).toContain('请勾选协议')
     await page.getByText('我已阅读并同意').click()
