@@ -1,6 +1,6 @@
 // Checks what a first visit costs, from the build in dist/: the entry with what it imports, the
-// first screen (entry + the early configuration script + the files the page list in index.html names for sign-in and for home, the
-// tab bar included), the icon font a first screen can fetch, and every page file on its own.
+// first screen (entry, the early configuration script and the files the page list in index.html
+// names for sign-in and for home, the tab bar included), the icon font a first screen can fetch, and every page file on its own.
 // Everything is gzip, as sent. Pages added later are covered: the page list and the page files
 // are read from the build, not from a list kept here.
 import { readFileSync } from 'node:fs'
