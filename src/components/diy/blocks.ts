@@ -107,8 +107,8 @@ export function drawInTurn(draw: () => void): void {
 }
 
 /**
- * Fetches the code of every block the page names as soon as its answer is in, rather than when
- * each block comes near the screen; an unknown block names nothing.
+ * Fetches the code of the given blocks at once, rather than when each comes near the screen;
+ * an unknown block names nothing.
  */
 export function prefetchBlocks(blocks: readonly DiyBlock[], variant: RendererVariant): void {
   const loaders = new Set(blocks.map((b) => resolveBlock(b, variant).loader).filter((l): l is Loader => !!l))

@@ -2,10 +2,10 @@
 // and the pictures of its first screen, so neither waits for the blocks to be laid out first.
 import { itemsOf, settingsOf, textOf, type DiyBlock } from './format'
 
-/** Blocks from the top that a phone's first screen shows (the search bar, slides, icons, notice). */
-export const FIRST_SCREEN_BLOCKS = 4
+/** Blocks from the top that a phone's first screen shows (search bar, slides, icons, notice, a title, cards). */
+export const FIRST_SCREEN_BLOCKS = 6
 /** At most this many first-screen pictures are asked for ahead of their blocks. */
-const MAX_PICTURES = 12
+const MAX_PICTURES = 24
 
 /** The pictures the first blocks draw, in page order, each once. */
 export function firstScreenPictures(blocks: readonly DiyBlock[], count = FIRST_SCREEN_BLOCKS): string[] {
@@ -18,8 +18,8 @@ export function firstScreenPictures(blocks: readonly DiyBlock[], count = FIRST_S
 }
 
 /**
- * Asks for the pictures now, the first at high priority (it is the largest thing on the first
- * screen). The lazy loader finds them in the cache when it sets them on their blocks.
+ * Asks for the pictures now, the first (the top slide) at high priority. The lazy loader finds
+ * them in the cache when it sets them on their blocks.
  */
 export function preloadPictures(urls: readonly string[]): void {
   const head = document.head
@@ -29,7 +29,7 @@ export function preloadPictures(urls: readonly string[]): void {
     link.rel = 'preload'
     link.as = 'image'
     link.href = href
-    link.setAttribute('fetchpriority', i === 0 ? 'high' : 'low')
+    if (i === 0) link.setAttribute('fetchpriority', 'high')
     head.appendChild(link)
   })
 }
