@@ -13,7 +13,7 @@ describe('first-screen pictures', () => {
       block('notice', { params: { imgurl: '/notice.png' } }),
       block('banner', { data: [{ imgurl: '/far-below.png' }] }),
     ]
-    expect(firstScreenPictures(blocks)).toEqual(['/a.png', '/b.png', '/n1.png', '/notice.png'])
+    expect(firstScreenPictures(blocks, 4)).toEqual(['/a.png', '/b.png', '/n1.png', '/notice.png'])
   })
 
   it('reads nothing from blocks of the wrong shape', () => {
