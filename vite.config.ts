@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { demoServerPlugin } from './demo-server/plugin'
 import { extractInlineFonts } from './scripts/extract-fonts'
 import { pageMapPlugin } from './scripts/page-map'
+import { earlyConfigPlugin } from './scripts/early-config'
 
 /** Adds the outside style sheet and map script from settings; nothing is added when unset. */
 function outsideResources(env: Record<string, string>): Plugin {
@@ -32,6 +33,8 @@ export default defineConfig(({ mode }) => {
     vue(),
     outsideResources(env),
     extractInlineFonts(),
+    // before the page list, which takes the marker's place
+    earlyConfigPlugin(),
     pageMapPlugin({ tokenKey: env.VITE_KEY_TOKEN || 'parvo_token' }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServerPlugin(),

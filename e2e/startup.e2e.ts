@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { appUrl, visit } from './harness'
 
 const GLOBAL = 'ctrl=oto&ac=home&op=index'
+const CONFIG = `${GLOBAL}&ta=get_global_msg`
 
 describe('start-up', () => {
   it('loads twice on a first start and once on the next', async () => {
@@ -51,6 +52,38 @@ describe('start-up', () => {
     expect(plain.has('sid')).toBe(false)
     expect(plain.get('chooseAddress')).toBe('0')
     await w.context.close()
+  })
+
+  it.each([
+    ['home, signed in', '/pages/home/index?sid=12', true, '.home .diy'],
+    ['sign-in, a new buyer', '/pages/auth/login', false, '.login'],
+  ])('on %s asks the configuration before the entry has arrived, and only once', async (_label, hash, signedIn, drawn) => {
+    const v = await visit({ signedIn })
+    // the entry is held back until the test lets it go: the configuration request goes out meanwhile
+    let asked!: () => void
+    const configAsked = new Promise<void>((resolve) => (asked = resolve))
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    v.page.on('request', (req) => {
+      if (req.url().includes(CONFIG)) asked()
+    })
+    await v.page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await v.page.goto(appUrl(hash), { waitUntil: 'commit' })
+    await configAsked
+    // until the app mounts, the first frame stands in for it
+    await v.page.locator('#app .boot__head').waitFor()
+    release()
+    await v.page.locator(drawn).first().waitFor()
+    expect(await v.page.locator('#app .boot').count()).toBe(0)
+    await v.settle()
+    const configs = v.requests.filter((q) => q.includes(CONFIG))
+    expect(configs).toHaveLength(1)
+    const names = [...new URLSearchParams(configs[0]).keys()]
+    expect(names).toEqual(signedIn ? ['i', 'm', 'c', 'do', 'istate', 'ctrl', 'ac', 'op', 'ta', 'sid', 'chooseAddress', 'from', 'u'] : ['i', 'm', 'c', 'do', 'ctrl', 'ac', 'op', 'ta', 'chooseAddress', 'from', 'u'])
+    await v.context.close()
   })
 
   it('starts without a reload loop when storage refuses every access', async () => {

@@ -19,8 +19,11 @@ function chromiumPath(): string {
 }
 
 interface Run {
+  fcp: number
   lcp: number
   tbt: number
+  /** long tasks from the first paint on: start and duration, ms */
+  long: { start: number; dur: number }[]
   bytes: Record<string, number>
   total: number
 }
@@ -80,8 +83,9 @@ async function main() {
       const r = await page.evaluate(() => {
         const w = window as unknown as { __lcp: number; __long: { start: number; dur: number }[] }
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
-        const tbt = w.__long.filter((e) => e.start >= fcp).reduce((s, e) => s + Math.max(0, e.dur - 50), 0)
-        return { lcp: w.__lcp, tbt }
+        const long = w.__long.filter((e) => e.start >= fcp)
+        const tbt = long.reduce((s, e) => s + Math.max(0, e.dur - 50), 0)
+        return { fcp, lcp: w.__lcp, tbt, long }
       })
       runs[target.label]!.push({ ...r, bytes: { ...bytes }, total: Object.values(bytes).reduce((a, b) => a + b, 0) })
       await context.close()
@@ -92,8 +96,8 @@ async function main() {
   await browser.close()
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
 
-  const rows: string[][] = [['', 'JS', 'CSS', 'font', 'LCP', 'TBT', `first ${WATCH_MS / 1000} s, all bytes`]]
-  rows.push(['entry', `${kb(entry.js)} / ${kb(BUDGET.entry)}`, kb(entry.css), '', '', '', ''])
+  const rows: string[][] = [['', 'JS', 'CSS', 'font', 'FCP', 'LCP', 'TBT', `first ${WATCH_MS / 1000} s, all bytes`]]
+  rows.push(['entry', `${kb(entry.js)} / ${kb(BUDGET.entry)}`, kb(entry.css), '', '', '', '', ''])
   for (const t of targets) {
     const s = screens.find((x) => x.page === t.page)
     const r = runs[t.label] ?? []
@@ -104,6 +108,7 @@ async function main() {
       s ? `${kb(s.js)} / ${kb(BUDGET.js)}` : '',
       s ? `${kb(s.css)} / ${kb(BUDGET.css)}` : '',
       s ? `${kb(s.font)} / ${kb(BUDGET.font)}` : '',
+      `${median(r.map((x) => x.fcp)).toFixed(0)} ms`,
       `${median(r.map((x) => x.lcp)).toFixed(0)} ms`,
       `${median(r.map((x) => x.tbt)).toFixed(0)} ms`,
       `${kb(median(r.map((x) => x.total)))} (${split})`,
@@ -111,6 +116,35 @@ async function main() {
   }
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)))
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '))
+
+  console.log('\nTargets (medians):')
+  const target = (label: string, value: number, limit: number, unit: 'ms' | 'KB') => {
+    const shown = unit === 'ms' ? `${value.toFixed(0)} ms` : kb(value)
+    const max = unit === 'ms' ? `${limit} ms` : kb(limit)
+    console.log(`  ${value <= limit ? ' ' : '!'} ${label.padEnd(22)} ${shown.padStart(9)} / ${max}${value <= limit ? '' : '  MISSED'}`)
+  }
+  const med = (label: string, pick: (r: Run) => number) => median((runs[label] ?? []).map(pick))
+  const [signIn, home] = targets.map((t) => t.label) as [string, string]
+  target('home LCP', med(home, (r) => r.lcp), 1400, 'ms')
+  target('sign-in LCP', med(signIn, (r) => r.lcp), 1300, 'ms')
+  target('home TBT', med(home, (r) => r.tbt), 50, 'ms')
+  target('sign-in TBT', med(signIn, (r) => r.tbt), 50, 'ms')
+  target('entry JS', entry.js, BUDGET.entry, 'KB')
+  for (const t of targets) {
+    const s = screens.find((x) => x.page === t.page)
+    if (!s) continue
+    target(`first screen JS ${t.page.split('/')[1]}`, s.js, BUDGET.js, 'KB')
+    target(`first screen CSS ${t.page.split('/')[1]}`, s.css, BUDGET.css, 'KB')
+  }
+
+  console.log('\nLong tasks from the first paint on, per visit (start @ duration, ms):')
+  for (const t of targets) {
+    console.log(`  ${t.label}:`)
+    for (const [i, r] of (runs[t.label] ?? []).entries()) {
+      const list = r.long.map((e) => `${e.start.toFixed(0)}@${e.dur.toFixed(0)}`).join(', ')
+      console.log(`    visit ${i + 1}: FCP ${r.fcp.toFixed(0)}, LCP ${r.lcp.toFixed(0)}, TBT ${r.tbt.toFixed(0)}; ${list || 'none'}`)
+    }
+  }
   console.log(`\nPage files (own chunk, gzip; limit ${kb(BUDGET.page)}):`)
   for (const p of pages.sort((a, b) => b.js - a.js)) console.log(`  ${p.js > BUDGET.page ? '!' : ' '} ${p.page.padEnd(40)} ${kb(p.js).padStart(8)}${p.css ? `  css ${kb(p.css)}` : ''}${p.js > BUDGET.page ? '  OVER' : ''}`)
   console.log(

@@ -1,7 +1,7 @@
 import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
-import { buildPageMap } from './page-map'
+import { buildPageMap, isAppEntry } from './page-map'
 
 /** Page files a buyer can land on first: sign-in for a new buyer, home for a known one. */
 export const FIRST_PAGES = ['pages/auth/login', 'pages/home/index']
@@ -14,7 +14,7 @@ export function firstScreenCode(bundle: OutputBundle): string {
   const map = buildPageMap(bundle, '')
   const files = new Set<string>()
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+    if (chunk.type !== 'chunk' || !isAppEntry(chunk)) continue
     const walk = (file: string) => {
       const c = bundle[file]
       if (files.has(file) || c?.type !== 'chunk') return

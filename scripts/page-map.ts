@@ -9,6 +9,12 @@ const TAB_FRAME = /\/src\/components\/frame\/Footer\.vue$/
 const LOGIN_PATH = '/pages/auth/login'
 const HOME_PATH = '/pages/home/index'
 export const PRELOAD_MARKER = '<!-- first-screen preload -->'
+/** The module that sends the first configuration request beside the entry (scripts/early-config.ts). */
+export const EARLY_ID = /\/src\/api\/earlyConfigStart\.ts$/
+
+/** The app's own entry, index.html's, as opposed to the early request's; for chunks and manifest rows. */
+export const isAppEntry = (chunk: { isEntry?: boolean; facadeModuleId?: string | null; src?: string }): boolean =>
+  !!chunk.isEntry && !EARLY_ID.test(`/${chunk.facadeModuleId ?? chunk.src ?? ''}`)
 
 export interface PageMapData {
   base: string
@@ -34,7 +40,7 @@ export function buildPageMap(bundle: OutputBundle, base: string): PageMapData {
     }
     return seen
   }
-  const entry = chunks.find((c) => c.isEntry)
+  const entry = chunks.find(isAppEntry)
   const inEntry = entry ? closure(entry) : new Set<string>()
   const sizeOf = (file: string) => {
     const item = bundle[file]

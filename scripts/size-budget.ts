@@ -1,18 +1,19 @@
 // Checks what a first visit costs, from the build in dist/: the entry with what it imports, the
-// first screen (entry + the files the page list in index.html names for sign-in and for home, the
-// tab bar included), the icon font a first screen can fetch, and every page file on its own.
+// first screen (entry, the early configuration script and the files the page list in index.html
+// names for sign-in and for home, the tab bar included), the icon font a first screen can fetch, and every page file on its own.
 // Everything is gzip, as sent. Pages added later are covered: the page list and the page files
 // are read from the build, not from a list kept here.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { FIRST_PAGES } from './extract-fonts'
-import type { PageMapData } from './page-map'
+import { isAppEntry, type PageMapData } from './page-map'
 
 export const BUDGET = { entry: 65 * 1024, js: 75 * 1024, css: 15 * 1024, font: 5 * 1024, page: 25 * 1024 }
 
 interface ManifestChunk {
   file: string
+  src?: string
   isEntry?: boolean
   imports?: string[]
   css?: string[]
@@ -44,9 +45,12 @@ export function measure(dist = 'dist') {
     for (const dep of manifest[key].imports ?? []) closure(dep, seen)
     return seen
   }
-  const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
+  const entryKey = Object.keys(manifest).find((k) => isAppEntry(manifest[k]!))!
   const entryKeys = closure(entryKey)
   const entryJs = [...entryKeys].map((k) => manifest[k]!.file)
+  // the early configuration request's script comes with every first screen
+  const earlyKeys = Object.keys(manifest).filter((k) => manifest[k]!.isEntry && k !== entryKey)
+  const startJs = [...new Set([...entryKeys, ...earlyKeys.flatMap((k) => [...closure(k)])])].map((k) => manifest[k]!.file)
   const entryCss = [...new Set([...entryKeys].flatMap((k) => manifest[k]!.css ?? []))]
   const entry = { js: sum(entryJs), css: sum(entryCss) }
 
@@ -61,7 +65,7 @@ export function measure(dist = 'dist') {
 
   const screens: Screen[] = FIRST_PAGES.filter((p) => map.p[p]).map((page) => {
     const own = (map.p[page] ?? []).map((i) => map.f[i]!)
-    const js = [...entryJs, ...own.filter((f) => f.endsWith('.js'))]
+    const js = [...startJs, ...own.filter((f) => f.endsWith('.js'))]
     const css = [...entryCss, ...own.filter((f) => f.endsWith('.css'))]
     const fonts = [...new Set(fontsOf(css))]
     return { page, js: sum(js), css: sum(css), font: sum(fonts), files: [...js, ...css, ...fonts] }

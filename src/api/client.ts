@@ -1,12 +1,14 @@
-import { clientFrom, config } from '@/lib/configCore'
+import { config } from '@/lib/configCore'
 import { local } from '@/lib/local'
 import { eventHun } from '@/lib/eventHun'
 import { closeAllToasts, loadingToast, toast, type LoadingToast } from '@/lib/ui'
 import { centralStore } from '@/store'
-import { env, getUserAgent } from '@/util/env'
+import { env } from '@/util/env'
 import { isWebUrl } from '@/util/url'
 import { buildQuery, encodeForm, encodePairs, type Params, type QueryContext } from './query'
 import { noAnswer, type Result } from './result'
+import { exchange, TIMEOUT_MS, type Outcome } from './exchange'
+import { callContext, ENDPOINT, GLOBAL_CONFIG_ROUTE, takeEarlyAnswer } from './earlyConfig'
 
 export type { NoAnswerKind, Refused, Result } from './result'
 
@@ -55,8 +57,8 @@ export class ApiTimeout extends Error {
 
 export const isTimeout = (reason: unknown): reason is ApiTimeout => reason instanceof ApiTimeout
 
-export const ENDPOINT = () => `${config.host}/app/wxapp.php`
-export const TIMEOUT_MS = 6000
+export { ENDPOINT }
+export { TIMEOUT_MS }
 
 let nextKey = 0
 /** Calls that can still be aborted, by route string. */
@@ -105,16 +107,7 @@ export function cancelToast(url: string): void {
 
 function queryContext(options: CallOptions): QueryContext {
   const store = centralStore()
-  const loc = store.location
-  return {
-    token: local.fetch<string>(config.token) ?? null,
-    state: local.fetch<string>(config.sessionid) ?? null,
-    sid: options.fixedSid === false ? undefined : store.parvo_sid,
-    from: clientFrom,
-    u: getUserAgent(),
-    lat: loc?.location_x,
-    lng: loc?.location_y,
-  }
+  return callContext(options.fixedSid === false ? undefined : store.parvo_sid, store.location)
 }
 
 function isEnvelopeBody(body: unknown): body is ApiBody {
@@ -159,38 +152,6 @@ function handleEnvelope<T>(body: ApiBody<T>): Promise<ApiResult<T>> {
   return Promise.resolve(body)
 }
 
-/**
- * How one exchange ended, before or during the body. `timeout`: no whole answer within the
- * time-out; `cancelled`: aborted through the cancel registry; `network`: the connection failed,
- * also when it closed while the body was still being read.
- */
-type Outcome =
-  | { kind: 'answer'; status: number; text: string; response: Response }
-  | { kind: 'timeout' }
-  | { kind: 'cancelled' }
-  | { kind: 'network' }
-
-/** One request and the reading of its body, both under the one time-out and abort signal. */
-async function exchange(url: string, init: RequestInit, controller: AbortController): Promise<Outcome> {
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, TIMEOUT_MS)
-  try {
-    const response = await fetch(new Request(url, { ...init, signal: controller.signal }))
-    // only a 200 answer's body is read; others settle on their status alone
-    const text = response.status === 200 ? await response.text() : ''
-    return { kind: 'answer', status: response.status, text, response }
-  } catch {
-    // fetch and body reads reject with a TypeError when the network fails
-    if (timedOut) return { kind: 'timeout' }
-    return controller.signal.aborted ? { kind: 'cancelled' } : { kind: 'network' }
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
 function networkFailure(): void {
   closeAllToasts()
   eventHun.$emit('error')
@@ -219,14 +180,17 @@ async function send(method: 'GET' | 'POST', route: string, params: Params, body:
   const toastKey = query
   if (options.loading === true) toastRegistry.set(nextKey++, { url: toastKey, toast: loadingToast() })
 
-  const controller = new AbortController()
+  const url = `${ENDPOINT()}?${query}`
+  // the first configuration request may already be on its way, sent beside the entry
+  const early = method === 'GET' && route === GLOBAL_CONFIG_ROUTE ? takeEarlyAnswer(url) : undefined
+  const controller = early?.controller ?? new AbortController()
   const cancelKey = nextKey++
   cancelRegistry.set(cancelKey, { url: route, cancel: () => controller.abort() })
 
   const form = body ? encodeForm(body) : ''
   const init: RequestInit =
     method === 'POST' ? { method, body: form || undefined, headers: { 'content-type': 'application/x-www-form-urlencoded' } } : { method }
-  const outcome = await exchange(`${ENDPOINT()}?${query}`, init, controller)
+  const outcome = await (early ? early.outcome : exchange(url, init, controller))
   // an answered call has nothing left to abort; dropping it keeps a long session from piling entries up
   cancelRegistry.delete(cancelKey)
   cancelToast(toastKey)

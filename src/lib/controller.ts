@@ -1,10 +1,11 @@
 import { get, isOk } from '@/api/client'
+import { GLOBAL_CONFIG_ROUTE, globalConfigParams } from '@/api/earlyConfig'
 import { config } from './configCore'
 import { local, StorageKeys } from './local'
 import { eventHun } from './eventHun'
 import { toast } from './ui'
 import { centralStore, type CartInfo, type LocationRecord, type StoreSettings } from '@/store'
-import { env, getUrlParam } from '@/util/env'
+import { env } from '@/util/env'
 import { isObject } from '@/util/data'
 import { createBridge, type Bridge } from './bridge'
 import { configFailed } from './configState'
@@ -25,7 +26,7 @@ export interface GlobalConfig {
 
 const DROPPED_KEYS = new Set(['cookie_pre', 'itime', 'system', 'cart_info', 'sid', 'cart_sum', 'is_price_show', 'hasAddress', 'lat', 'lng'])
 
-export const GLOBAL_CONFIG_ROUTE = 'oto/home/index/get_global_msg'
+export { GLOBAL_CONFIG_ROUTE }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
@@ -95,12 +96,9 @@ export function createController(): Controller {
       })
     },
     async loadGlobalConfig(): Promise<GlobalConfigOutcome> {
-      const sidText = getUrlParam('sid')
-      const sid = sidText === null || sidText === '' ? undefined : sidText
-      const chooseAddress = Number(sid) > 0 ? 1 : 0
       controller.loading = true
       configFailed.value = false
-      const res = await get<GlobalConfig>(GLOBAL_CONFIG_ROUTE, { sid, chooseAddress }).catch(() => null)
+      const res = await get<GlobalConfig>(GLOBAL_CONFIG_ROUTE, globalConfigParams()).catch(() => null)
       controller.loading = false
       if (res === null) return fail('')
       if (!isOk(res)) {

@@ -106,6 +106,15 @@ export function drawInTurn(draw: () => void): void {
   setTimeout(next, 0)
 }
 
+/**
+ * Fetches the code of the given blocks at once, rather than when each comes near the screen;
+ * an unknown block names nothing.
+ */
+export function prefetchBlocks(blocks: readonly DiyBlock[], variant: RendererVariant): void {
+  const loaders = new Set(blocks.map((b) => resolveBlock(b, variant).loader).filter((l): l is Loader => !!l))
+  for (const loader of loaders) void loadBlock(loader)
+}
+
 /** The component at once when its chunk is already here, so a revisited page draws without a gap. */
 export const loadedBlock = (loader: Loader): Component | undefined => loaded.get(loader)
 

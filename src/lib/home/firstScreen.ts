@@ -1,0 +1,35 @@
+// What a designed page's answer lets the client start at once: the code of every block it names
+// and the pictures of its first screen, so neither waits for the blocks to be laid out first.
+import { itemsOf, settingsOf, textOf, type DiyBlock } from './format'
+
+/** Blocks from the top that a phone's first screen shows (search bar, slides, icons, notice, a title, cards). */
+export const FIRST_SCREEN_BLOCKS = 6
+/** At most this many first-screen pictures are asked for ahead of their blocks. */
+const MAX_PICTURES = 24
+
+/** The pictures the first blocks draw, in page order, each once. */
+export function firstScreenPictures(blocks: readonly DiyBlock[], count = FIRST_SCREEN_BLOCKS): string[] {
+  const urls: string[] = []
+  for (const block of blocks.slice(0, count)) {
+    urls.push(textOf(settingsOf(block.params).imgurl))
+    for (const item of itemsOf(block.data)) urls.push(textOf(item.imgurl))
+  }
+  return [...new Set(urls.filter((u) => u !== ''))].slice(0, MAX_PICTURES)
+}
+
+/**
+ * Asks for the pictures now, the first (the top slide) at high priority. The lazy loader finds
+ * them in the cache when it sets them on their blocks.
+ */
+export function preloadPictures(urls: readonly string[]): void {
+  const head = document.head
+  urls.forEach((href, i) => {
+    if (head.querySelector(`link[rel="preload"][as="image"][href="${CSS.escape(href)}"]`)) return
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = href
+    if (i === 0) link.setAttribute('fetchpriority', 'high')
+    head.appendChild(link)
+  })
+}
