@@ -1,5 +1,5 @@
 import { createApp, defineAsyncComponent } from 'vue'
-import { NavBar } from 'vant'
+// the header draws the navigation bar with the kit's own classes
 import 'vant/es/nav-bar/style'
 import App from './App.vue'
 import { router } from './router'
@@ -20,7 +20,6 @@ import './assets/base.css'
 const app = createApp(App)
 
 // The image preview is loaded with its first use (jsPreviewImage), not with the first screen.
-app.use(NavBar)
 app.config.globalProperties.$api = api
 // `$util` gathers every helper module; pages import the helpers they need from '@/util/…' and
 // no first screen reads it, so the whole set is fetched once the buyer first leaves the first
@@ -43,8 +42,10 @@ app.config.globalProperties.$controller = controller
 // a page's own WeChat share lasts while that page shows
 router.afterEach(() => controller.pageChanged())
 
-// lazy images fetch the widget kit's loader with the first of them
-installLazyload(app, { attempt: 1, throttleWait: 0 })
+// lazy images fetch the widget kit's loader with the first of them. The browser tells when an
+// image nears the screen: testing every image's box on each scroll, transition and added image
+// forced a layout per image and blocked the home page for hundreds of milliseconds on a slow phone.
+installLazyload(app, { attempt: 1, throttleWait: 0, observer: true, observerOptions: { rootMargin: '0px 0px 30% 0px', threshold: 0 } })
 
 app.component('Header', Header)
 app.component('Footer', defineAsyncComponent(() => import('./components/frame/Footer.vue')))

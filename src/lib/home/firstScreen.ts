@@ -18,18 +18,9 @@ export function firstScreenPictures(blocks: readonly DiyBlock[], count = FIRST_S
 }
 
 /**
- * Asks for the pictures now, the first (the top slide) at high priority. The lazy loader finds
- * them in the cache when it sets them on their blocks.
+ * Asks for the pictures now, in page order. The lazy loader finds them in the cache when it sets
+ * them on their blocks.
  */
 export function preloadPictures(urls: readonly string[]): void {
-  const head = document.head
-  urls.forEach((href, i) => {
-    if (head.querySelector(`link[rel="preload"][as="image"][href="${CSS.escape(href)}"]`)) return
-    const link = document.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.href = href
-    if (i === 0) link.setAttribute('fetchpriority', 'high')
-    head.appendChild(link)
-  })
+  for (const src of urls) new Image().src = src
 }
