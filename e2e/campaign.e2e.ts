@@ -82,8 +82,8 @@ describe('invite campaign', () => {
     await page.getByText('共有 16人接受了我的邀请').waitFor()
     const menus = async () =>
       (await page.evaluate(() => (window as unknown as { __wxCalls: FakeWxCall[] }).__wxCalls)).filter((c) => c.name === 'onMenuShareAppMessage')
-    await expect.poll(async () => (await menus()).length).toBeGreaterThan(0)
-    expect((await menus()).at(-1)?.args[0]).toMatchObject({ title: SHARE.title, desc: SHARE.desc, link: SHARE.path, imgUrl: SHARE.imageUrl })
+    // the store's own share from the configuration may come first; the page's own is the last word
+    await expect.poll(async () => (await menus()).at(-1)?.args[0]).toMatchObject({ title: SHARE.title, desc: SHARE.desc, link: SHARE.path, imgUrl: SHARE.imageUrl })
   })
 
   it('inside WeChat keeps the sharer link when the store configuration answers late, and the home link once left', async () => {
