@@ -36,7 +36,8 @@ export default defineConfig(({ mode }) => {
     // before the page list, which takes the marker's place
     earlyConfigPlugin(),
     pageMapPlugin({ tokenKey: env.VITE_KEY_TOKEN || 'parvo_token' }),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // pages take the header from its own file, so that a first screen without one (home) does not carry it
+    Components({ resolvers: [VantResolver(), (name) => (name === 'Header' ? { name: 'default', from: '@/components/frame/Header.vue' } : undefined)], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServerPlugin(),
   ],
   define: {

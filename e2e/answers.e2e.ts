@@ -63,8 +63,9 @@ describe('first screen and page files', () => {
     expect(files.some((f) => /^icons-[^f].*\.woff2$/.test(f))).toBe(false)
     const pageFiles = files.filter((f) => /^(pages|components)-/.test(f)).map((f) => f.replace(/-[\w-]{8}\.js$/, ''))
     expect(pageFiles).toContain('pages-auth-login')
-    // beyond its own page: at most the tab screens that exist and the pages its links open
-    const allowed = ['pages-auth-login', 'pages-home-index', 'components-frame-Footer', 'pages-auth-register', 'pages-member-article']
+    // beyond its own page: at most the tab screens that exist, the pages its links open and the
+    // header, a file of its own that pages with one fetch beside them
+    const allowed = ['pages-auth-login', 'pages-home-index', 'components-frame-Footer', 'components-frame-Header', 'pages-auth-register', 'pages-member-article']
     expect(pageFiles.filter((f) => !allowed.includes(f))).toEqual([])
     // the document itself is not in the list; it is under 2 KB compressed
     expect(entries.reduce((n, e) => n + e.bytes, 0)).toBeLessThan(102 * 1024)

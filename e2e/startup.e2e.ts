@@ -86,6 +86,28 @@ describe('start-up', () => {
     await v.context.close()
   })
 
+  it('asks the home page the moment the configuration is in, while the page file is still on its way, and only once', async () => {
+    const v = await visit({ signedIn: true })
+    let asked!: () => void
+    const homeAsked = new Promise<void>((resolve) => (asked = resolve))
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    v.page.on('request', (req) => {
+      if (req.url().includes(`${GLOBAL}&ta=index`)) asked()
+    })
+    await v.page.route(/\/assets\/pages-home-index-[\w-]+\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await v.page.goto(appUrl('/pages/home/index'), { waitUntil: 'commit' })
+    await homeAsked
+    release()
+    await v.page.locator('.diy').first().waitFor()
+    await v.settle()
+    expect(v.requests.filter((q) => q.includes(`${GLOBAL}&ta=index`))).toHaveLength(1)
+    await v.context.close()
+  })
+
   it('starts without a reload loop when storage refuses every access', async () => {
     const v = await visit()
     await v.context.addInitScript(() => {

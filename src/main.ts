@@ -13,7 +13,7 @@ import { installLazyload } from './lib/lazyload'
 import { watchBrokenImages } from './lib/brokenImages'
 import { downloaded, PREFETCH_LIMIT } from './lib/prefetchBudget'
 import { APP_VERSION } from './lib/configCore'
-import Header from './components/frame/Header.vue'
+import { sendHomePageEarly } from './lib/home/earlyPage'
 import Iloading from './components/frame/Iloading.vue'
 import './assets/base.css'
 
@@ -41,13 +41,13 @@ const controller = useController()
 app.config.globalProperties.$controller = controller
 // a page's own WeChat share lasts while that page shows
 router.afterEach(() => controller.pageChanged())
+sendHomePageEarly(router)
 
 // lazy images fetch the widget kit's loader with the first of them. The browser tells when an
 // image nears the screen: testing every image's box on each scroll, transition and added image
 // forced a layout per image and blocked the home page for hundreds of milliseconds on a slow phone.
 installLazyload(app, { attempt: 1, throttleWait: 0, observer: true, observerOptions: { rootMargin: '0px 0px 30% 0px', threshold: 0 } })
 
-app.component('Header', Header)
 app.component('Footer', defineAsyncComponent(() => import('./components/frame/Footer.vue')))
 app.component('Iloading', Iloading)
 
@@ -66,6 +66,8 @@ app.mount('#app')
 window.addEventListener(
   'load',
   () => {
+    // the header of the error view, should a later page fail to arrive
+    void import('./components/frame/Header.vue')
     if (downloaded().bytes < PREFETCH_LIMIT) void import('./lib/prefetch').then((m) => m.startPrefetch(router))
   },
   { once: true },
