@@ -11,6 +11,7 @@ import { BUDGET, kb, measure } from './size-budget'
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const WATCH_MS = 10_000
 const BASE = '/parvo-web/'
+const ENTRY_TARGET = 60 * 1024
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
 
 function chromiumPath(): string {
@@ -129,7 +130,8 @@ async function main() {
   target('sign-in LCP', med(signIn, (r) => r.lcp), 1300, 'ms')
   target('home TBT', med(home, (r) => r.tbt), 50, 'ms')
   target('sign-in TBT', med(signIn, (r) => r.tbt), 50, 'ms')
-  target('entry JS', entry.js, BUDGET.entry, 'KB')
+  // the aim for the entry; the size budget's own allowance (BUDGET.entry) is what the build must not exceed
+  target('entry JS', entry.js, ENTRY_TARGET, 'KB')
   for (const t of targets) {
     const s = screens.find((x) => x.page === t.page)
     if (!s) continue
