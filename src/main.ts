@@ -43,10 +43,8 @@ app.config.globalProperties.$controller = controller
 router.afterEach(() => controller.pageChanged())
 sendHomePageEarly(router)
 
-// lazy images fetch the widget kit's loader with the first of them. The browser tells when an
-// image nears the screen: testing every image's box on each scroll, transition and added image
-// forced a layout per image and blocked the home page for hundreds of milliseconds on a slow phone.
-installLazyload(app, { attempt: 1, throttleWait: 0, observer: true, observerOptions: { rootMargin: '0px 0px 30% 0px', threshold: 0 } })
+// lazy images fetch the widget kit's loader with the first of them
+installLazyload(app, { attempt: 1, throttleWait: 0 })
 
 app.component('Footer', defineAsyncComponent(() => import('./components/frame/Footer.vue')))
 app.component('Iloading', Iloading)
