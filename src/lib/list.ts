@@ -38,7 +38,7 @@ export interface ListSource<Row, Payload> {
   omitPsize?: boolean
   /** the rows of an answer's payload */
   rows: (payload: Payload) => readonly Row[] | undefined | null
-  /** runs on the rows before they are appended, e.g. `setGoodsNum` */
+  /** runs on the rows before they are appended */
   prepare?: (rows: readonly Row[]) => Row[]
   /** the page's full-page loading flag, cleared by the first answer */
   showPreLoading?: { value: boolean }

@@ -83,7 +83,7 @@ export interface PagedSource<Row, Payload> {
   afterRefusal?: 'stop' | 'free'
   /** sees a refusal before its text is shown; true when the page has dealt with it itself */
   onRefusal?: (refused: Refused) => boolean | void
-  /** runs on the rows before they are appended, e.g. `setGoodsNum` */
+  /** runs on the rows before they are appended */
   prepare?: (rows: readonly Row[]) => Row[]
   /** sees every accepted payload, e.g. for totals shown beside the list */
   onAnswer?: (payload: Payload) => void

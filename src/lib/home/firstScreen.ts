@@ -1,5 +1,5 @@
-// What a designed page's answer lets the client start at once: the code of every block it names
-// and the pictures of its first screen, so neither waits for the blocks to be laid out first.
+// What a designed page's answer lets the client start at once: the pictures of its first screen's
+// blocks, so they do not wait for the blocks to be laid out first.
 import { itemsOf, settingsOf, textOf, type DiyBlock } from './format'
 
 /** Blocks from the top that a phone's first screen shows (search bar, slides, icons, notice, a title, cards). */
