@@ -113,7 +113,10 @@ document.head.appendChild(l)})}catch(e){}})(window.__pageMap=${JSON.stringify(ma
         const font = Object.keys(ctx.bundle).find((f) => /(^|\/)icons-first-[^/]*\.woff2$/.test(f))
         const fontLink = font ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base + font}" />\n    ` : ''
         // in place of the marker, before the style sheet, which an inline script would wait for
-        return html.replace(PRELOAD_MARKER, `${fontLink}<script>${script}</script>`)
+        // the entry goes first: on a connection-limited link the page's own files would queue ahead of it
+        const entryTag = /\s*<script type="module" crossorigin src="[^"]*\/index-[^"/]*\.js"><\/script>/.exec(html)?.[0]
+        const rest = entryTag ? html.replace(entryTag, '') : html
+        return rest.replace(PRELOAD_MARKER, `${entryTag ? `${entryTag.trim()}\n    ` : ''}${fontLink}<script>${script}</script>`)
       },
     },
   }
