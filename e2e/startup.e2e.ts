@@ -55,24 +55,27 @@ describe('start-up', () => {
   })
 
   it.each([
-    ['home, signed in', '/pages/home/index?sid=12', true, '.home .diy'],
-    ['sign-in, a new buyer', '/pages/auth/login', false, '.login'],
-  ])('on %s asks the configuration before the entry has arrived, and only once', async (_label, hash, signedIn, drawn) => {
+    ['home, signed in', '/pages/home/index?sid=12', true, '.home .diy', `${GLOBAL}&ta=index&`],
+    ['sign-in, a new buyer', '/pages/auth/login', false, '.login', 'ac=auth&op=login&'],
+  ])('on %s asks the configuration and then the page\'s own call before the entry has arrived, each only once', async (_label, hash, signedIn, drawn, own) => {
     const v = await visit({ signedIn })
     // the entry is held back until the test lets it go: the configuration request goes out meanwhile
     let asked!: () => void
-    const configAsked = new Promise<void>((resolve) => (asked = resolve))
+    const ownAsked = new Promise<void>((resolve) => (asked = resolve))
     let release!: () => void
     const released = new Promise<void>((resolve) => (release = resolve))
     v.page.on('request', (req) => {
-      if (req.url().includes(CONFIG)) asked()
+      if (req.url().includes(own)) asked()
     })
     await v.page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
       await released
       await route.continue()
     })
     await v.page.goto(appUrl(hash), { waitUntil: 'commit' })
-    await configAsked
+    // the page's call follows the configuration's answer, sent with its store
+    await ownAsked
+    expect(v.requests.filter((q) => q.includes(CONFIG))).toHaveLength(1)
+    expect(new URLSearchParams(v.requests.find((q) => q.includes(own))).get('sid')).toBe('12')
     // until the app mounts, the first frame stands in for it
     await v.page.locator('#app .boot__head').waitFor()
     release()
@@ -81,6 +84,8 @@ describe('start-up', () => {
     await v.settle()
     const configs = v.requests.filter((q) => q.includes(CONFIG))
     expect(configs).toHaveLength(1)
+    // the app took the answers of both rather than asking again
+    expect(v.requests.filter((q) => q.includes(own))).toHaveLength(1)
     const names = [...new URLSearchParams(configs[0]).keys()]
     expect(names).toEqual(signedIn ? ['i', 'm', 'c', 'do', 'istate', 'ctrl', 'ac', 'op', 'ta', 'sid', 'chooseAddress', 'from', 'u'] : ['i', 'm', 'c', 'do', 'ctrl', 'ac', 'op', 'ta', 'chooseAddress', 'from', 'u'])
     await v.context.close()

@@ -41,7 +41,7 @@ export function earlyConfigPlugin(): Plugin {
               if (!script) return ''
               return [
                 ...deps.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}" />`),
-                `<script type="module" crossorigin src="${base}${script}"></script>`,
+                `<script type="module" async crossorigin src="${base}${script}"></script>`,
               ].join('\n    ')
             })()
           : `<script type="module" src="${base}${EARLY_MODULE}"></script>`

@@ -16,6 +16,16 @@ export const EARLY_ID = /\/src\/api\/earlyConfigStart\.ts$/
 export const isAppEntry = (chunk: { isEntry?: boolean; facadeModuleId?: string | null; src?: string }): boolean =>
   !!chunk.isEntry && !EARLY_ID.test(`/${chunk.facadeModuleId ?? chunk.src ?? ''}`)
 
+/**
+ * What a first page fetches as it mounts, asked for once the configuration is in (the entry's own
+ * files have arrived by then): the home page's small blocks and lazy-picture loader, the sign-in
+ * page's calls.
+ */
+const AFTER_CONFIG: Record<string, RegExp[]> = {
+  'pages/home/index': [/\/src\/components\/home\/blocks\/smallBlocks\.ts$/, /\/vant\/es\/lazyload\/index\.mjs$/],
+  'pages/auth/login': [/\/src\/lib\/account\/signIn\.ts$/],
+}
+
 export interface PageMapData {
   base: string
   f: string[]
@@ -23,6 +33,7 @@ export interface PageMapData {
   p: Record<string, number[]>
   r: Record<string, string>
   tabs: string[]
+  a: Record<string, number[]>
 }
 
 const isChunk = (x: OutputBundle[string] | undefined): x is OutputChunk => x?.type === 'chunk'
@@ -75,7 +86,13 @@ export function buildPageMap(bundle: OutputBundle, base: string): PageMapData {
   }
   const r: Record<string, string> = {}
   for (const route of pageRoutes) if (route.path.slice(1) !== route.meta.filePath) r[route.path] = route.meta.filePath
-  return { base, f: files, s: files.map(sizeOf), p, r, tabs }
+  const a: Record<string, number[]> = {}
+  for (const [page, patterns] of Object.entries(AFTER_CONFIG)) {
+    const own = new Set((p[page] ?? []).map((i) => files[i]))
+    const starts = chunks.filter((c) => c.facadeModuleId && patterns.some((re) => re.test(c.facadeModuleId!)))
+    a[page] = [...new Set(starts.flatMap(needs))].filter((f) => !own.has(f)).map(index)
+  }
+  return { base, f: files, s: files.map(sizeOf), p, r, tabs, a }
 }
 
 /**
@@ -105,10 +122,10 @@ var h=(location.hash.slice(1).split('?')[0])||'/',t=null;
 try{t=localStorage.getItem(${JSON.stringify(settings.tokenKey)})}catch(e){}
 if(h==='/')h=${JSON.stringify(HOME_PATH)};
 if(!/MicroMessenger/i.test(navigator.userAgent)&&(!t||t==='""'||t==='null')&&${JSON.stringify(publicPaths)}.indexOf(h)<0)h=${JSON.stringify(LOGIN_PATH)};
-var d=m.p[m.r[h]||h.slice(1)]||[];
-d.forEach(function(i){var f=m.f[i],l=document.createElement('link');l.href=m.base+f;
+m.at=m.r[h]||h.slice(1);
+m.ask=function(d){d.forEach(function(i){var f=m.f[i],l=document.createElement('link');l.href=m.base+f;
 if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.onerror=function(){l.remove()}}else{l.rel='modulepreload';l.crossOrigin=''}
-document.head.appendChild(l)})}catch(e){}})(window.__pageMap=${JSON.stringify(map).replace(/</g, '\\u003c')})`
+document.head.appendChild(l)})};m.ask(m.p[m.at]||[])}catch(e){}})(window.__pageMap=${JSON.stringify(map).replace(/</g, '\\u003c')})`
         // the icons a first screen draws: without it, text waits for the font the page asks for late
         const font = Object.keys(ctx.bundle).find((f) => /(^|\/)icons-first-[^/]*\.woff2$/.test(f))
         const fontLink = font ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base + font}" />\n    ` : ''

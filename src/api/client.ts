@@ -8,7 +8,7 @@ import { isWebUrl } from '@/util/url'
 import { buildQuery, encodeForm, encodePairs, type Params, type QueryContext } from './query'
 import { noAnswer, type Result } from './result'
 import { exchange, TIMEOUT_MS, type Outcome } from './exchange'
-import { callContext, ENDPOINT, GLOBAL_CONFIG_ROUTE, takeEarlyAnswer } from './earlyConfig'
+import { callContext, ENDPOINT, takeEarlyAnswer } from './earlyConfig'
 
 export type { NoAnswerKind, Refused, Result } from './result'
 
@@ -181,8 +181,8 @@ async function send(method: 'GET' | 'POST', route: string, params: Params, body:
   if (options.loading === true) toastRegistry.set(nextKey++, { url: toastKey, toast: loadingToast() })
 
   const url = `${ENDPOINT()}?${query}`
-  // the first configuration request may already be on its way, sent beside the entry
-  const early = method === 'GET' && route === GLOBAL_CONFIG_ROUTE ? takeEarlyAnswer(url) : undefined
+  // the first configuration request, and the first page's own call, may already be on their way
+  const early = method === 'GET' ? takeEarlyAnswer(route, url) : undefined
   const controller = early?.controller ?? new AbortController()
   const cancelKey = nextKey++
   cancelRegistry.set(cancelKey, { url: route, cancel: () => controller.abort() })

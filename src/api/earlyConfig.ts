@@ -36,35 +36,58 @@ export function globalConfigParams(): Params {
   return { sid, chooseAddress: Number(sid) > 0 ? 1 : 0 }
 }
 
+/** Whether a configuration value is given: present, and neither empty nor zero. */
+export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+
+/** The place once the configuration is in: its coordinates refine the chosen place, whose address and name stay. */
+export function placeAfterConfig(held: LocationRecord | undefined, answer: { lat?: unknown; lng?: unknown }): LocationRecord | undefined {
+  if (!present(answer.lat) || !present(answer.lng)) return held
+  return { ...held, location_x: answer.lat as number, location_y: answer.lng as number } as LocationRecord
+}
+
 interface Early {
   url: string
   outcome: Promise<Outcome>
   controller: AbortController
 }
 
-let early: Early | undefined
-let asked = false
+/** Requests sent ahead of the app, by route; each is taken (or dropped) by the app's first request of its route. */
+const early = new Map<string, Early>()
+const asked = new Set<string>()
 
-/** Sends the first configuration request, unless the app has already asked for its own. */
-export function startEarlyConfig(): void {
-  if (early || asked) return
+/** Sends `url` ahead of the app, unless the app has already asked for the route itself. */
+export function startEarly(route: string, url: string): Promise<Outcome> | undefined {
+  if (early.has(route) || asked.has(route)) return undefined
+  const controller = new AbortController()
+  const held = { url, controller, outcome: exchange(url, { method: 'GET' }, controller) }
+  early.set(route, held)
+  return held.outcome
+}
+
+/** The query of a call as the app sends it with the given store and place. */
+export const earlyUrl = (route: string, params: Params, sid: number | string | undefined, place: LocationRecord | undefined): string =>
+  `${ENDPOINT()}?${encodePairs(buildQuery(route, params, callContext(sid, place)))}`
+
+/**
+ * Sends the first configuration request, unless the app has already asked for its own; gives its
+ * outcome and the place it was sent with.
+ */
+export function startEarlyConfig(): { outcome: Promise<Outcome>; place: LocationRecord | undefined } | undefined {
   // the place the controller restores from storage before its first request; the call's own
   // `sid` always takes the store's place in the query, so no store id is needed
   const place = local.fetch<LocationRecord>(config.location) || undefined
-  const query = encodePairs(buildQuery(GLOBAL_CONFIG_ROUTE, globalConfigParams(), callContext(undefined, place)))
-  const url = `${ENDPOINT()}?${query}`
-  const controller = new AbortController()
-  early = { url, controller, outcome: exchange(url, { method: 'GET' }, controller) }
+  const outcome = startEarly(GLOBAL_CONFIG_ROUTE, earlyUrl(GLOBAL_CONFIG_ROUTE, globalConfigParams(), undefined, place))
+  return outcome && { outcome, place }
 }
 
 /**
- * For the app's first configuration request: the early request's outcome when it is exactly the
- * request `url`. Asked once; later requests (a retry, after a sign-in) always go out anew.
+ * For the app's first request of a route: the outcome of the request sent ahead when it is exactly
+ * the request `url`. Asked once per route; later requests (a retry, after a sign-in) always go out anew.
  */
-export function takeEarlyAnswer(url: string): Pick<Early, 'outcome' | 'controller'> | undefined {
-  const held = early
-  early = undefined
-  asked = true
+export function takeEarlyAnswer(route: string, url: string): Pick<Early, 'outcome' | 'controller'> | undefined {
+  const held = early.get(route)
+  early.delete(route)
+  asked.add(route)
   if (!held) return undefined
   if (held.url === url) return held
   // not the request the app means: its answer is of no use
@@ -72,8 +95,17 @@ export function takeEarlyAnswer(url: string): Pick<Early, 'outcome' | 'controlle
   return undefined
 }
 
-/** For tests: forgets the early request. */
+/** Drops what was sent ahead and not taken: it was meant for the first page only. */
+export function dropEarlyAnswers(): void {
+  for (const [route, held] of early) {
+    held.controller.abort()
+    asked.add(route)
+  }
+  early.clear()
+}
+
+/** For tests: forgets the requests sent ahead. */
 export function resetEarlyConfig(): void {
-  early = undefined
-  asked = false
+  early.clear()
+  asked.clear()
 }

@@ -1,4 +1,6 @@
 // Loaded by its own script tag ahead of the entry (see scripts/early-config.ts).
 import { startEarlyConfig } from './earlyConfig'
+import { followEarlyConfig } from './earlyPages'
 
-startEarlyConfig()
+const started = startEarlyConfig()
+if (started) void followEarlyConfig(started.outcome, started.place)

@@ -1,5 +1,5 @@
 import { get, isOk } from '@/api/client'
-import { GLOBAL_CONFIG_ROUTE, globalConfigParams } from '@/api/earlyConfig'
+import { GLOBAL_CONFIG_ROUTE, globalConfigParams, placeAfterConfig, present } from '@/api/earlyConfig'
 import { config } from './configCore'
 import { local, StorageKeys } from './local'
 import { eventHun } from './eventHun'
@@ -27,8 +27,6 @@ export interface GlobalConfig {
 const DROPPED_KEYS = new Set(['cookie_pre', 'itime', 'system', 'cart_info', 'sid', 'cart_sum', 'is_price_show', 'hasAddress', 'lat', 'lng'])
 
 export { GLOBAL_CONFIG_ROUTE }
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
 /** 100 px of root font per 750 px of width, at most 200 px. */
 export function setRem(): void {
@@ -112,9 +110,7 @@ export function createController(): Controller {
       if (env.isWeixin) controller.shareIndex()
       centralStore().setCartInfo(p.cart_info?.cart)
       if (present(p.lat) && present(p.lng)) {
-        // the answer's coordinates refine the chosen place; its address and name stay
-        const held = centralStore().location
-        const x: LocationRecord = { ...held, location_x: p.lat as number, location_y: p.lng as number }
+        const x = placeAfterConfig(centralStore().location, p)!
         local.save(config.location, x)
         local.save(StorageKeys.currentLocation, x)
         centralStore().setState({ location: x })

@@ -1,5 +1,6 @@
 import { getResult, postResult, type Result } from '../client'
 import { readRecord, readShape, readText } from '../read'
+import { LOGIN_ROUTE } from '../firstPages'
 
 /** Truthy flags as the server sends them: true, a non-zero number or a non-empty text. */
 export type ServerFlag = boolean | number | string | null | undefined
@@ -63,7 +64,7 @@ export interface CodeRequest {
 }
 
 const LOADING = { loading: true }
-const LOGIN = 'oto/auth/login'
+const LOGIN = LOGIN_ROUTE
 const REGISTER = 'oto/auth/register'
 const CAPTCHA = 'oto/auth/register/captcha'
 

@@ -4,11 +4,12 @@ import { getResult } from '../client'
 import type { Result } from '../result'
 import type { PageAnswer } from '@/lib/home/format'
 import { isObject } from '@/util/data'
+import { HOME_PAGE_ROUTE, homePageParams } from '../firstPages'
 
-export const HOME_PAGE_ROUTE = 'oto/home/index/index'
+export { HOME_PAGE_ROUTE }
 
 const ask = (pmKey: string | undefined) =>
-  getResult<PageAnswer>(HOME_PAGE_ROUTE, { pm_key: pmKey }, { read: (value) => (isObject(value) ? (value as PageAnswer) : undefined) })
+  getResult<PageAnswer>(HOME_PAGE_ROUTE, homePageParams(pmKey), { read: (value) => (isObject(value) ? (value as PageAnswer) : undefined) })
 
 let early: Promise<Result<PageAnswer>> | undefined
 

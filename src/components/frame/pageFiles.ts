@@ -4,7 +4,8 @@ import { pageRoutes } from '@/router/routes'
 /**
  * What the build writes into index.html about the page files: `f` every file (under `base`), `s`
  * their gzip sizes in bytes, `p` per page path the files it needs beyond the entry (its own chunk
- * first), `r` the routes whose page file is not their own path, `tabs` the tab screens' page paths.
+ * first), `r` the routes whose page file is not their own path, `tabs` the tab screens' page paths,
+ * `a` and `at` as below.
  */
 export interface PageMap {
   base: string
@@ -13,6 +14,12 @@ export interface PageMap {
   p: Record<string, number[]>
   r: Record<string, string>
   tabs: string[]
+  /** per page path, the files it fetches as it mounts, asked for once the configuration is in */
+  a?: Record<string, number[]>
+  /** the page path the address opens on, as the list's own script works it out */
+  at?: string
+  /** the list's own script's preload: asks for the files of the given indexes */
+  ask?(files: number[]): void
 }
 
 declare global {

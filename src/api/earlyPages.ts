@@ -1,0 +1,53 @@
+// What the script sent beside the entry does once the configuration is in: the page the address
+// opens on sends its own call at once, the app adopting its answer when it asks for exactly that
+// call, and the files the page fetches when it mounts are asked for, now that the entry's own have
+// arrived. Nothing goes out for a page it does not know or after a refusal: the app then asks as
+// it always does.
+import type { PageMap } from '@/components/frame/pageFiles'
+import { local, StorageKeys } from '@/lib/local'
+import type { LocationRecord } from '@/store'
+import { isObject } from '@/util/data'
+import { getUrlParam } from '@/util/env'
+import { earlyUrl, placeAfterConfig, startEarly } from './earlyConfig'
+import type { Outcome } from './exchange'
+import { HOME_PAGE_ROUTE, homePageParams, LOGIN_ROUTE } from './firstPages'
+import type { Params } from './query'
+
+type Payload = Record<string, unknown>
+
+/** The payload of a plain successful answer; nothing for a refusal, a session code or anything unreadable. */
+export function payloadOf(outcome: Outcome): Payload | undefined {
+  if (outcome.kind !== 'answer' || outcome.status !== 200) return undefined
+  try {
+    const envelope: unknown = (JSON.parse(outcome.text) as { message?: unknown } | null)?.message
+    if (!isObject(envelope) || Number(envelope.errno) !== 0 || !isObject(envelope.message)) return undefined
+    return envelope.message
+  } catch {
+    return undefined
+  }
+}
+
+interface PageCall {
+  route: string
+  params(): Params
+}
+
+// a promoter key in the address is the one the router keeps before the page asks
+const promoterKey = () => getUrlParam('pm_key') || local.fetch<string>(StorageKeys.pmKey) || undefined
+
+const PAGES: Record<string, PageCall> = {
+  'pages/home/index': { route: HOME_PAGE_ROUTE, params: () => homePageParams(promoterKey()) },
+  'pages/auth/login': { route: LOGIN_ROUTE, params: () => ({}) },
+}
+
+/** Once the configuration `outcome` is in: the opening page's call and files (see above). */
+export async function followEarlyConfig(outcome: Promise<Outcome>, place: LocationRecord | undefined, map: PageMap | undefined = window.__pageMap): Promise<void> {
+  const config = payloadOf(await outcome)
+  const page = map?.at
+  const call = page ? PAGES[page] : undefined
+  if (!config || !map || !page || !call) return
+  // the store and place the app's calls carry once it has stored this configuration
+  const sid = config.sid as number | string | undefined
+  startEarly(call.route, earlyUrl(call.route, call.params(), sid, placeAfterConfig(place, config)))
+  map.ask?.(map.a?.[page] ?? [])
+}
