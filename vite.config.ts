@@ -1,11 +1,12 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import type { GetManualChunk, ManualChunkMeta } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { demoServerPlugin } from './demo-server/plugin'
 import { extractInlineFonts } from './scripts/extract-fonts'
-import { pageMapPlugin } from './scripts/page-map'
+import { EARLY_ID, pageMapPlugin } from './scripts/page-map'
 import { earlyConfigPlugin } from './scripts/early-config'
 
 /** Adds the outside style sheet and map script from settings; nothing is added when unset. */
@@ -22,6 +23,40 @@ function outsideResources(env: Record<string, string>): Plugin {
       }
       return html.replace('<!-- outside resources from settings -->', tags.join('\n    '))
     },
+  }
+}
+
+/**
+ * The widget kit's base (its helpers and the components the sign-in form draws) in one file of its
+ * own, out of the entry: home's first screen draws none of it, and sign-in then fetches one file in
+ * place of a dozen small ones. A group also takes in whatever its modules import, so the entry's
+ * libraries are named with the entry, and the early configuration request's modules keep their own
+ * file ahead of both.
+ */
+function entryChunks(): GetManualChunk {
+  const KIT =
+    /\/node_modules\/(@vant\/use\/|vant\/es\/(utils|locale|config-provider|badge|icon|loading|button|cell|cell-group|field)\/|vant\/es\/composables\/use-(route|id|expose|scope-id|global-z-index)\.)/
+  const ENTRY = /\/node_modules\/(@vue\/|vue\/|vue-router\/|pinia\/)|\/index\.html$/
+  let early: Set<string> | undefined
+  const earlyModules = (meta: ManualChunkMeta) => {
+    if (early) return early
+    early = new Set()
+    const start = [...meta.getModuleIds()].find((id) => EARLY_ID.test(id))
+    const walk = (id: string) => {
+      if (early!.has(id)) return
+      early!.add(id)
+      for (const dep of meta.getModuleInfo(id)?.importedIds ?? []) walk(dep)
+    }
+    if (start) for (const dep of meta.getModuleInfo(start)?.importedIds ?? []) walk(dep)
+    return early
+  }
+  return (id, meta) => {
+    // style sheets stay with the code that asks for them
+    if (/\.css$|\/style\//.test(id)) return undefined
+    if (earlyModules(meta).has(id)) return 'earlyConfig'
+    if (KIT.test(id)) return 'kit'
+    if (ENTRY.test(id)) return 'index'
+    return undefined
   }
 }
 
@@ -56,6 +91,7 @@ export default defineConfig(({ mode }) => {
     manifest: true,
     rollupOptions: {
       output: {
+        manualChunks: entryChunks(),
         // name page chunks after their file ("pages-store-goods"), so reports and tests can tell them apart
         chunkFileNames: (chunk) => {
           const id = chunk.facadeModuleId ?? ''

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { FIRST_PAGES } from './extract-fonts'
 import { isAppEntry, type PageMapData } from './page-map'
 
-export const BUDGET = { entry: 65 * 1024, js: 75 * 1024, css: 15 * 1024, font: 5 * 1024, page: 25 * 1024 }
+export const BUDGET = { entry: 60 * 1024, js: 75 * 1024, css: 15 * 1024, font: 5 * 1024, page: 25 * 1024 }
 
 interface ManifestChunk {
   file: string
