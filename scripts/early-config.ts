@@ -17,8 +17,9 @@ export function earlyFiles(bundle: OutputBundle): string[] {
 /**
  * Builds the early module as an entry of its own and names it in index.html ahead of the entry:
  * a second module script in index.html would be folded into the entry. Its imports are preloaded
- * so that they do not wait for it to arrive. Module scripts run in document order, so it has run
- * before the entry does.
+ * so that they do not wait for it to arrive. It is async: a deferred script would wait for the
+ * style sheet. Being small it runs well before the entry; should it ever run after, the app has
+ * asked for its configuration itself and nothing goes out twice.
  */
 export function earlyConfigPlugin(): Plugin {
   let base = '/'

@@ -96,9 +96,11 @@ export function buildPageMap(bundle: OutputBundle, base: string): PageMapData {
 }
 
 /**
- * Writes the page map into index.html with a small script that, before the entry has run, asks
- * for the files of the page the address opens (the sign-in page when it will be turned there), so
- * they come in parallel with the entry instead of after it. Style sheets are only fetched here: the
+ * Writes the page map into index.html with a small script that works out the page the address
+ * opens (the sign-in page when it will be turned there) and gives the early configuration script
+ * `start`, which asks for that page's files right after the configuration request has gone out:
+ * asked here, they would take the phone's few connections ahead of it. They come in parallel with
+ * the entry instead of after it; should the early script not run, the page loader asks for them. Style sheets are only fetched here: the
  * page loader applies them after the entry's own, so that the widget kit's base rules (which the
  * entry's sheet holds) do not override the page's. No page file is prefetched here: that
  * happens at idle time, with a byte limit (src/lib/prefetch.ts).
@@ -123,9 +125,11 @@ try{t=localStorage.getItem(${JSON.stringify(settings.tokenKey)})}catch(e){}
 if(h==='/')h=${JSON.stringify(HOME_PATH)};
 if(!/MicroMessenger/i.test(navigator.userAgent)&&(!t||t==='""'||t==='null')&&${JSON.stringify(publicPaths)}.indexOf(h)<0)h=${JSON.stringify(LOGIN_PATH)};
 m.at=m.r[h]||h.slice(1);
-m.ask=function(d){d.forEach(function(i){var f=m.f[i],l=document.createElement('link');l.href=m.base+f;
+m.ask=function(d){d.forEach(function(i){var f=m.f[i],l=document.createElement('link');
+if(document.querySelector('link[href="'+m.base+f+'"]'))return;l.href=m.base+f;
 if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.onerror=function(){l.remove()}}else{l.rel='modulepreload';l.crossOrigin=''}
-document.head.appendChild(l)})};m.ask(m.p[m.at]||[])}catch(e){}})(window.__pageMap=${JSON.stringify(map).replace(/</g, '\\u003c')})`
+document.head.appendChild(l)})};
+m.start=function(){if(!m.started){m.started=1;m.ask(m.p[m.at]||[])}}}catch(e){}})(window.__pageMap=${JSON.stringify(map).replace(/</g, '\\u003c')})`
         // the icons a first screen draws: without it, text waits for the font the page asks for late
         const font = Object.keys(ctx.bundle).find((f) => /(^|\/)icons-first-[^/]*\.woff2$/.test(f))
         const fontLink = font ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base + font}" />\n    ` : ''

@@ -18,8 +18,10 @@ export interface PageMap {
   a?: Record<string, number[]>
   /** the page path the address opens on, as the list's own script works it out */
   at?: string
-  /** the list's own script's preload: asks for the files of the given indexes */
+  /** the list's own script's preload: asks for the files of the given indexes not yet linked */
   ask?(files: number[]): void
+  /** asks, once, for the files of the page the address opens on */
+  start?(): void
 }
 
 declare global {
