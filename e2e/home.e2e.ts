@@ -21,16 +21,16 @@ describe('home page', () => {
     expect(await tags.allTextContents()).toEqual(['牛肉', '', '鸡蛋', '大米'])
     expect(await v.page.locator('.diy-picture__img').count()).toBe(3)
     // slides load at once, with their address on the element
-    expect(await v.page.locator('.diy-picture__img').first().getAttribute('src')).toBe('/attachment/diy/slide-1.svg')
+    expect(await v.page.locator('.diy-picture__img').first().getAttribute('src')).toBe('/attachment/diy/slide-1.png')
     await v.page.getByText('新鲜蔬菜', { exact: true }).waitFor()
     // pictures further down wait until they come into view, with their address on the element
-    expect(await v.page.locator('.diy-banner__img').getAttribute('data-src')).toBe('/attachment/diy/banner-1.svg')
+    expect(await v.page.locator('.diy-banner__img').getAttribute('data-src')).toBe('/attachment/diy/banner-1.png')
     expect(await v.page.locator('.diy-navs__page').count()).toBe(2)
     await expect.poll(() => v.page.title()).toBe(STORE_TITLE)
     const stored = await v.page.evaluate(() => [localStorage.getItem('sids'), localStorage.getItem('idmk'), localStorage.getItem('shareInfo')])
     expect(stored[0]).toBe('12')
     expect(stored[1]).toBe('7')
-    expect(JSON.parse(stored[2] ?? '{}')).toEqual({ content: '餐厅、食堂的一站式食材采购', title: STORE_TITLE, logo: '/attachment/diy/logo.svg' })
+    expect(JSON.parse(stored[2] ?? '{}')).toEqual({ content: '餐厅、食堂的一站式食材采购', title: STORE_TITLE, logo: '/attachment/diy/logo.png' })
 
     await tags.first().click()
     await expect.poll(() => hashOf(v.page.url())).toBe(`#/pages/store/search?search=${encodeURIComponent('牛肉')}`)

@@ -24,7 +24,7 @@ describe('home overlays', () => {
 
     await dialog(v).getByRole('button', { name: '不用了' }).click()
     await activity(v).waitFor()
-    expect(await activity(v).getAttribute('src')).toBe('/attachment/diy/popup.svg')
+    expect(await activity(v).getAttribute('src')).toBe('/attachment/diy/popup.png')
     expect(await side(v).count()).toBe(0)
     await v.page.getByRole('button', { name: '关闭活动' }).click()
     await side(v).waitFor()
@@ -101,7 +101,7 @@ describe('home overlays', () => {
 
   it('opens a guide fifteen blocks down at once, and closes it for good on a tap on its mask', async () => {
     const v = await visit({ signedIn: true })
-    const guide = { id: 'guide', style: { backgroundcolor: '#000000' }, data: [{ imgUrl: '/attachment/diy/guide-1.svg', pagePath: '/pages/store/goods' }] }
+    const guide = { id: 'guide', style: { backgroundcolor: '#000000' }, data: [{ imgUrl: '/attachment/diy/guide-1.png', pagePath: '/pages/store/goods' }] }
     await v.setDemo({ extra: { diy: { items: { ...spacerBlocks(15), g: guide, t: { id: 'title', params: { title: '标题' } } } } } })
     await v.page.goto(appUrl('/pages/home/index'))
     const mask = v.page.locator('.diy-guide__mask')

@@ -82,7 +82,7 @@ describe('SafeHtml in the browser', () => {
   })
 
   it('gives names that cannot stand in for the shell bridge', async () => {
-    await show('<img name="plus" src="/attachment/diy/logo.svg"><a id="plus" href="#/pages/member/question">链接</a>')
+    await show('<img name="plus" src="/attachment/diy/logo.png"><a id="plus" href="#/pages/member/question">链接</a>')
     expect(await v.page.evaluate(() => typeof (window as { plus?: unknown }).plus)).toBe('undefined')
     expect(await v.page.locator('.safe-html img').getAttribute('name')).toBe('user-content-plus')
   })
@@ -102,7 +102,7 @@ describe('SafeHtml in the browser', () => {
     const html = await show(
       '<h3>标题</h3><p style="color: red">第<b>一</b>条</p>' +
         '<p style="font-size: 20px; text-align: center; font-weight: bold; background-color: rgb(255, 255, 0); position: absolute; top: 0">居中</p>' +
-        '<img src="/attachment/diy/logo.svg" alt="图" style="width: 120px; transform: scale(3)">' +
+        '<img src="/attachment/diy/logo.png" alt="图" style="width: 120px; transform: scale(3)">' +
         '<table style="width: 100%; border-collapse: collapse"><tr><td style="border: 1px solid #ccc; padding: 4px; z-index: 9">单元</td></tr></table>',
     )
     expect(html).toContain('<h3>标题</h3>')

@@ -8,7 +8,7 @@ const hashOf = (url: string) => new URL(url).hash
 const shellFake = `(${installFakePlus.toString()})(${JSON.stringify({ shareServices: ['weixin'] })})`
 const LOCATION = { location_x: 39.99, location_y: 116.48, name: '望京SOHO' }
 const topicCalls = async (v: Visit) => (await v.calls('oto/home/topic/index')).map((c) => c.query)
-const brand = (title: string, name: string) => ({ title, brand_logo: `/attachment/brand/${title}.svg`, name, thumb: '/attachment/brand/logo.svg' })
+const brand = (title: string, name: string) => ({ title, brand_logo: `/attachment/brand/${title}.png`, name, thumb: '/attachment/brand/logo.png' })
 const topOf = (v: Visit, selector: string) => v.page.locator(selector).first().evaluate((el) => Math.round(el.getBoundingClientRect().top))
 
 describe('topic pages', () => {
@@ -93,14 +93,14 @@ describe('topic pages', () => {
 
   it('scrolls a brand wall fifteen blocks below the grid to the group of the tapped icon, once its groups arrive', async () => {
     const v = await visit({ signedIn: true })
-    const icons = ['蔬菜馆', '空馆', '肉类馆'].map((text) => ({ imgurl: '/attachment/diy/nav-1.svg', text }))
+    const icons = ['蔬菜馆', '空馆', '肉类馆'].map((text) => ({ imgurl: '/attachment/diy/nav-1.png', text }))
     await v.setDemo({
       extra: {
         topic: {
           items: {
             grid: { id: 'navs', params: { rownum: '5' }, data: icons },
             ...spacerBlocks(15),
-            wall: { id: 'brand', brand_footer_thumb: '/attachment/brand/footer.svg' },
+            wall: { id: 'brand', brand_footer_thumb: '/attachment/brand/footer.png' },
             end: { id: 'blank', style: { height: '600' } },
           },
         },

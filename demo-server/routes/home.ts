@@ -9,6 +9,7 @@ import homePage from '../data/home/page.json'
 import topics from '../data/home/topics.json'
 import lists from '../data/home/lists.json'
 import { catalogueList } from './catalogue'
+import { png, type Rgb } from '../png'
 
 const clone = <T>(value: T): T => structuredClone(value)
 
@@ -40,20 +41,34 @@ route('GET', 'oto/home/topic/index', (req) => {
   return ok(answer)
 })
 
-const PALETTE = ['#1ebb19', '#ff9900', '#f6383a', '#1989fa', '#7232dd', '#07c160', '#ee0a24', '#ffb400']
+const PALETTE: Rgb[] = [
+  [0x1e, 0xbb, 0x19],
+  [0xff, 0x99, 0x00],
+  [0xf6, 0x38, 0x3a],
+  [0x19, 0x89, 0xfa],
+  [0x72, 0x32, 0xdd],
+  [0x07, 0xc1, 0x60],
+  [0xee, 0x0a, 0x24],
+  [0xff, 0xb4, 0x00],
+]
+const WIDTH = 750
+const HEIGHT = 300
+const drawn = new Map<string, Buffer>()
 
-/** A picture for any attachment address: a coloured card with the file's name on it. */
-export function pictureFor(path: string): string {
+/** A picture for any attachment address: a card in a colour of its own name, with a lighter disc. */
+export function pictureFor(path: string): Buffer {
   const name = decodeURIComponent(path.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '')
+  let picture = drawn.get(name)
+  if (picture) return picture
   let hash = 0
   for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) >>> 0
-  const colour = PALETTE[hash % PALETTE.length]
-  const label = name.replace(/[<>&"]/g, '')
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
-    `<rect width="750" height="300" fill="${colour}"/>` +
-    `<text x="375" y="170" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
-  )
+  const colour = PALETTE[hash % PALETTE.length]!
+  const light = colour.map((v) => Math.round(v + (255 - v) * 0.6)) as unknown as Rgb
+  const cx = WIDTH * (0.3 + ((hash >>> 8) % 40) / 100)
+  const r2 = (HEIGHT * 0.35) ** 2
+  picture = png(WIDTH, HEIGHT, (x, y) => ((x - cx) ** 2 + (y - HEIGHT / 2) ** 2 < r2 ? light : colour))
+  drawn.set(name, picture)
+  return picture
 }
 
 export function servePicture(req: IncomingMessage, res: ServerResponse): void {
@@ -65,7 +80,7 @@ export function servePicture(req: IncomingMessage, res: ServerResponse): void {
     return
   }
   res.statusCode = 200
-  res.setHeader('content-type', 'image/svg+xml')
+  res.setHeader('content-type', 'image/png')
   res.setHeader('cache-control', 'max-age=3600')
   res.end(pictureFor(path))
 }
@@ -148,5 +163,5 @@ route('GET', 'bargain/index/skuList', (req) => {
 /** The poster; `extra.posterRefuse` stands for a server that cannot draw it. */
 route('GET', 'bargain/index/share_image', (req) => {
   if (req.scope.extra.posterRefuse) return fail(String(req.scope.extra.posterRefuse))
-  return ok({ fileName: '/attachment/bargain/poster.svg' })
+  return ok({ fileName: '/attachment/bargain/poster.png' })
 })
