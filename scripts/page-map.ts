@@ -100,10 +100,10 @@ export function buildPageMap(bundle: OutputBundle, base: string): PageMapData {
  * opens (the sign-in page when it will be turned there) and gives the early configuration script
  * `start`, which asks for that page's files right after the configuration request has gone out:
  * asked here, they would take the phone's few connections ahead of it. They come in parallel with
- * the entry instead of after it; should the early script not run, the page loader asks for them. Style sheets are only fetched here: the
- * page loader applies them after the entry's own, so that the widget kit's base rules (which the
- * entry's sheet holds) do not override the page's. No page file is prefetched here: that
- * happens at idle time, with a byte limit (src/lib/prefetch.ts).
+ * the entry instead of after it; should the early script not run, the page loader asks for them.
+ * Style sheets are only fetched here: the page loader applies them after the entry's own, so that
+ * the widget kit's base rules (which the entry's sheet holds) do not override the page's. No page
+ * file is prefetched here: that happens at idle time, with a byte limit (src/lib/prefetch.ts).
  */
 export function pageMapPlugin(settings: { tokenKey: string }): Plugin {
   let base = '/'

@@ -8,23 +8,11 @@ import { isWebUrl } from '@/util/url'
 import { buildQuery, encodeForm, encodePairs, type Params, type QueryContext } from './query'
 import { noAnswer, type Result } from './result'
 import { exchange, TIMEOUT_MS, type Outcome } from './exchange'
-import { callContext, ENDPOINT, takeEarlyAnswer } from './earlyConfig'
+import { callContext, ENDPOINT, startEarly, takeEarlyAnswer } from './earlyConfig'
+import { isEnvelopeBody, parseJson, type ApiBody, type ApiEnvelope } from './envelope'
 
 export type { NoAnswerKind, Refused, Result } from './result'
-
-/** The envelope inside every answer body. On success `message` is the payload, else a text. */
-export interface ApiEnvelope<T = unknown> {
-  errno: number
-  message: T
-  sessionid?: string
-  oauthurl?: string
-  min?: number | string
-  [extra: string]: unknown
-}
-
-export interface ApiBody<T = unknown> {
-  message: ApiEnvelope<T>
-}
+export type { ApiBody, ApiEnvelope } from './envelope'
 
 /** An answer as callers see it: undefined for a time-out, an HTTP error, a cancel or a malformed body. */
 export type ApiResult<T = unknown> = ApiBody<T> | undefined
@@ -110,22 +98,6 @@ function queryContext(options: CallOptions): QueryContext {
   return callContext(options.fixedSid === false ? undefined : store.parvo_sid, store.location)
 }
 
-function isEnvelopeBody(body: unknown): body is ApiBody {
-  if (!body || typeof body !== 'object') return false
-  const message = (body as { message?: unknown }).message
-  return !!message && typeof message === 'object' && !Array.isArray(message)
-}
-
-/** JSON of a body's text; undefined for an empty or unreadable text. */
-function parseJson(text: string): unknown {
-  if (!text) return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 /** Acts on the session codes; gives the body to settle with, or never settles. */
 function handleEnvelope<T>(body: ApiBody<T>): Promise<ApiResult<T>> {
   const envelope = body.message
@@ -173,10 +145,19 @@ async function settle<T>(outcome: Outcome, route: string, options: CallOptions):
   return undefined
 }
 
+const queryOf = (route: string, params: Params, options: CallOptions) => encodePairs(buildQuery(route, params, queryContext(options)))
+
+/**
+ * Sends a GET call now, ahead of the code that will make it: that first call takes its answer
+ * when it is made with the same parameters and store, and sends its own otherwise.
+ */
+export function sendAhead(route: string, params: Params = {}): void {
+  startEarly(route, `${ENDPOINT()}?${queryOf(route, params, {})}`)
+}
+
 /** Sends one call under the registries and the loading toast; how it ended, before any reading. */
 async function send(method: 'GET' | 'POST', route: string, params: Params, body: Params | undefined, options: CallOptions): Promise<Outcome> {
-  const pairs = buildQuery(route, params, queryContext(options))
-  const query = encodePairs(pairs)
+  const query = queryOf(route, params, options)
   const toastKey = query
   if (options.loading === true) toastRegistry.set(nextKey++, { url: toastKey, toast: loadingToast() })
 

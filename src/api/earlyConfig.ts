@@ -55,9 +55,14 @@ interface Early {
 const early = new Map<string, Early>()
 const asked = new Set<string>()
 
-/** Sends `url` ahead of the app, unless the app has already asked for the route itself. */
+/**
+ * Sends `url` ahead of the app, unless the app has already asked for the route itself or the same
+ * request is on its way; one sent ahead for the route with other parameters gives way to it.
+ */
 export function startEarly(route: string, url: string): Promise<Outcome> | undefined {
-  if (early.has(route) || asked.has(route)) return undefined
+  const before = early.get(route)
+  if (asked.has(route) || before?.url === url) return undefined
+  before?.controller.abort()
   const controller = new AbortController()
   const held = { url, controller, outcome: exchange(url, { method: 'GET' }, controller) }
   early.set(route, held)

@@ -9,6 +9,7 @@ import type { LocationRecord } from '@/store'
 import { isObject } from '@/util/data'
 import { getUrlParam } from '@/util/env'
 import { earlyUrl, placeAfterConfig, startEarly } from './earlyConfig'
+import { isEnvelopeBody, parseJson } from './envelope'
 import type { Outcome } from './exchange'
 import { HOME_PAGE_ROUTE, homePageParams, LOGIN_ROUTE } from './firstPages'
 import type { Params } from './query'
@@ -18,13 +19,10 @@ type Payload = Record<string, unknown>
 /** The payload of a plain successful answer; nothing for a refusal, a session code or anything unreadable. */
 export function payloadOf(outcome: Outcome): Payload | undefined {
   if (outcome.kind !== 'answer' || outcome.status !== 200) return undefined
-  try {
-    const envelope: unknown = (JSON.parse(outcome.text) as { message?: unknown } | null)?.message
-    if (!isObject(envelope) || Number(envelope.errno) !== 0 || !isObject(envelope.message)) return undefined
-    return envelope.message
-  } catch {
-    return undefined
-  }
+  const body = parseJson(outcome.text)
+  if (!isEnvelopeBody(body) || Number(body.message.errno) !== 0) return undefined
+  const payload = body.message.message
+  return isObject(payload) ? payload : undefined
 }
 
 interface PageCall {

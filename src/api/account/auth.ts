@@ -64,7 +64,6 @@ export interface CodeRequest {
 }
 
 const LOADING = { loading: true }
-const LOGIN = LOGIN_ROUTE
 const REGISTER = 'oto/auth/register'
 const CAPTCHA = 'oto/auth/register/captcha'
 
@@ -86,8 +85,8 @@ const readSignedIn = (value: unknown): SignedIn => {
   return member ? { member: { token: readText(member.token) } } : {}
 }
 
-export const loadLogin = (): Promise<Result<LoginLoad>> => getResult(LOGIN, {}, { read: readLogin })
-export const loginByPassword = (body: PasswordLogin): Promise<Result<SignedIn>> => postResult(LOGIN, {}, { ...body }, { ...LOADING, read: readSignedIn })
+export const loadLogin = (): Promise<Result<LoginLoad>> => getResult(LOGIN_ROUTE, {}, { read: readLogin })
+export const loginByPassword = (body: PasswordLogin): Promise<Result<SignedIn>> => postResult(LOGIN_ROUTE, {}, { ...body }, { ...LOADING, read: readSignedIn })
 export const loginByAccount = (body: ShellAccount): Promise<Result<SignedIn>> => postResult('oto/auth/account', {}, { ...body }, { ...LOADING, read: readSignedIn })
 
 export const loadRegister = (): Promise<Result<RegisterLoad>> => getResult(REGISTER, {}, { read: readRegister })

@@ -2,7 +2,7 @@
 // is in, rather than once the page's files have arrived and it has mounted.
 import type { Router } from 'vue-router'
 import { dropEarlyAnswers } from '@/api/earlyConfig'
-import { forgetEarlyHomePage, startHomePage } from '@/api/home/homePage'
+import { startHomePage } from '@/api/home/homePage'
 import { useController } from '@/lib/controller'
 import { eventHun } from '@/lib/eventHun'
 import { local, StorageKeys } from '@/lib/local'
@@ -17,10 +17,7 @@ export function sendHomePageEarly(router: Router): void {
   router.afterEach((to, from, failure) => {
     waiting = false
     // an answer the page did not take is of no use once the buyer has moved on
-    if (from.matched.length) {
-      forgetEarlyHomePage()
-      dropEarlyAnswers()
-    }
+    if (from.matched.length) dropEarlyAnswers()
     else if (to.name === 'HomeIndex' && !failure) {
       if (useController().loaded) send()
       else waiting = true
