@@ -18,11 +18,11 @@ export const isAppEntry = (chunk: { isEntry?: boolean; facadeModuleId?: string |
 
 /**
  * What a first page fetches as it mounts, asked for once the configuration is in (the entry's own
- * files have arrived by then): the home page's small blocks and lazy-picture loader, the sign-in
+ * files have arrived by then): the home page's small blocks, the sign-in
  * page's calls.
  */
 const AFTER_CONFIG: Record<string, RegExp[]> = {
-  'pages/home/index': [/\/src\/components\/home\/blocks\/smallBlocks\.ts$/, /\/vant\/es\/lazyload\/index\.mjs$/],
+  'pages/home/index': [/\/src\/components\/home\/blocks\/smallBlocks\.ts$/],
   'pages/auth/login': [/\/src\/lib\/account\/signIn\.ts$/],
 }
 

@@ -43,8 +43,7 @@ app.config.globalProperties.$controller = controller
 router.afterEach(() => controller.pageChanged())
 sendHomePageEarly(router)
 
-// lazy images fetch the widget kit's loader with the first of them
-installLazyload(app, { attempt: 1, throttleWait: 0 })
+installLazyload(app)
 
 app.component('Footer', defineAsyncComponent(() => import('./components/frame/Footer.vue')))
 app.component('Iloading', Iloading)

@@ -1,80 +1,125 @@
-// `v-lazy` and `v-lazy-container` of the widget kit, with its code fetched when the first lazy
-// image is drawn rather than with the first screen. Until then the directives queue their elements
-// and the image widget's listeners; afterwards every call goes straight through.
-import type { App, Directive, DirectiveBinding, VNode } from 'vue'
+// `v-lazy` pictures and the `$Lazyload` service that watches them. The browser reports when a
+// picture nears the screen, after its own layout: nothing here reads a box or a style on a scroll,
+// a transition or a newly drawn block, each of which forced a layout of the whole page with the
+// widget kit's loader. One attempt per address: a failed picture stays so until its address changes.
+import type { App, Directive } from 'vue'
 
-type Hook = (el: HTMLElement, binding: DirectiveBinding, vnode: VNode, prev: VNode | null) => void
-type Handler = (...args: unknown[]) => void
-interface LazyInstance {
-  $on(event: string, handler: Handler): void
-  $off(event: string, handler?: Handler): void
-  /** fetch the loader now, ahead of the first picture (a page that will surely draw some) */
-  prepare?(): void
+export interface LazyListener {
+  el: HTMLImageElement
+  src: string
+  state: { loaded: boolean; error: boolean }
+  /** near the screen at the browser's latest report */
+  checkInView(): boolean
 }
 
-const NAMES = ['lazy', 'lazy-container'] as const
+export type LazyEvent = 'loaded' | 'error'
+type Handler = (listener: LazyListener) => void
 
-export function installLazyload(app: App, options: Record<string, unknown>): void {
-  let lazy: LazyInstance | undefined
-  let loading: Promise<void> | undefined
-  const directives: Record<string, { beforeMount?: Hook; updated?: Hook; unmounted?: Hook }> = {}
-  const listeners: [string, Handler][] = []
+export interface LazyService {
+  /** the pictures now drawn, in the order they were drawn */
+  readonly listeners: readonly LazyListener[]
+  $on(event: LazyEvent, handler: Handler): void
+  $off(event: LazyEvent, handler?: Handler): void
+}
 
-  function load(): Promise<void> {
-    loading ??= import('vant/es/lazyload').then(({ Lazyload }) => {
-      const sink = {
-        config: { globalProperties: {} as Record<string, unknown> },
-        component: () => sink,
-        directive: (name: string, def: (typeof directives)[string]) => {
-          directives[name] = def
-          return sink
+/** A picture starts loading this far beyond the screen's bottom and right edges. */
+const AHEAD = '0px 30% 30% 0px'
+
+interface Entry extends LazyListener {
+  near: boolean
+  /** the address set on the element once it was near */
+  asked: string
+  settle(event: Event): void
+}
+
+export function createLazyImages(): { service: LazyService; directive: Directive<HTMLImageElement, string | undefined> } {
+  const listeners: Entry[] = []
+  const entries = new Map<Element, Entry>()
+  const handlers: Record<LazyEvent, Set<Handler>> = { loaded: new Set(), error: new Set() }
+  let observer: IntersectionObserver | undefined
+
+  const ask = (entry: Entry) => {
+    if (!entry.src || entry.asked === entry.src) return
+    entry.asked = entry.src
+    entry.state.loaded = false
+    entry.state.error = false
+    entry.el.setAttribute('lazy', 'loading')
+    entry.el.src = entry.src
+  }
+
+  const watch = (entry: Entry) => {
+    if (typeof IntersectionObserver === 'undefined') {
+      entry.near = true
+      return ask(entry)
+    }
+    observer ??= new IntersectionObserver(
+      (reports) => {
+        for (const report of reports) {
+          const seen = entries.get(report.target)
+          if (!seen) continue
+          seen.near = report.isIntersecting
+          if (seen.near) ask(seen)
+        }
+      },
+      { rootMargin: AHEAD },
+    )
+    observer.observe(entry.el)
+  }
+
+  const directive: Directive<HTMLImageElement, string | undefined> = {
+    beforeMount(el, { value }) {
+      const entry: Entry = {
+        el,
+        src: value || '',
+        state: { loaded: false, error: false },
+        near: false,
+        asked: '',
+        checkInView: () => entry.near,
+        settle(event) {
+          const failed = event.type === 'error'
+          entry.state.loaded = !failed
+          entry.state.error = failed
+          el.setAttribute('lazy', failed ? 'error' : 'loaded')
+          for (const handler of [...handlers[failed ? 'error' : 'loaded']]) handler(entry)
         },
       }
-      Lazyload.install(sink as unknown as App, options)
-      lazy = sink.config.globalProperties.$Lazyload as LazyInstance
-      for (const [event, handler] of listeners.splice(0)) lazy.$on(event, handler)
-    })
-    loading.catch(() => (loading = undefined))
-    return loading
+      el.addEventListener('load', entry.settle)
+      el.addEventListener('error', entry.settle)
+      entries.set(el, entry)
+      listeners.push(entry)
+    },
+    mounted(el) {
+      const entry = entries.get(el)
+      if (entry) watch(entry)
+    },
+    updated(el, { value }) {
+      const entry = entries.get(el)
+      if (!entry || (value || '') === entry.src) return
+      entry.src = value || ''
+      if (entry.near) ask(entry)
+    },
+    unmounted(el) {
+      const entry = entries.get(el)
+      if (!entry) return
+      observer?.unobserve(el)
+      el.removeEventListener('load', entry.settle)
+      el.removeEventListener('error', entry.settle)
+      entries.delete(el)
+      listeners.splice(listeners.indexOf(entry), 1)
+    },
   }
 
-  // read by the image widget when it is set up, so it must exist from the start
-  const proxy: LazyInstance = {
-    prepare: () => void load().catch(() => undefined),
-    $on(event: string, handler: Handler) {
-      if (lazy) lazy.$on(event, handler)
-      else listeners.push([event, handler])
-    },
-    $off(event: string, handler?: Handler) {
-      if (lazy) lazy.$off(event, handler)
-      else for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]![0] === event && (!handler || listeners[i]![1] === handler)) listeners.splice(i, 1)
-    },
+  const service: LazyService = {
+    listeners,
+    $on: (event, handler) => void handlers[event].add(handler),
+    $off: (event, handler) => (handler ? void handlers[event].delete(handler) : handlers[event].clear()),
   }
-  app.config.globalProperties.$Lazyload = proxy as unknown as typeof app.config.globalProperties.$Lazyload
+  return { service, directive }
+}
 
-  for (const name of NAMES) {
-    // the latest arguments of each element not yet handed over
-    const waiting = new Map<HTMLElement, Parameters<Hook>>()
-    const directive: Directive<HTMLElement> = {
-      beforeMount(...args: Parameters<Hook>) {
-        if (lazy) return directives[name]?.beforeMount?.(...args)
-        waiting.set(args[0], args)
-        void load().then(() => {
-          const latest = waiting.get(args[0])
-          if (!latest) return
-          waiting.delete(args[0])
-          directives[name]?.beforeMount?.(...latest)
-        })
-      },
-      updated(...args: Parameters<Hook>) {
-        if (lazy) return directives[name]?.updated?.(...args)
-        if (waiting.has(args[0])) waiting.set(args[0], args)
-      },
-      unmounted(...args: Parameters<Hook>) {
-        if (lazy) return directives[name]?.unmounted?.(...args)
-        waiting.delete(args[0])
-      },
-    }
-    app.directive(name, directive)
-  }
+/** `v-lazy` and `$Lazyload` for the whole app. */
+export function installLazyload(app: App): void {
+  const { service, directive } = createLazyImages()
+  app.config.globalProperties.$Lazyload = service as unknown as typeof app.config.globalProperties.$Lazyload
+  app.directive('lazy', directive)
 }

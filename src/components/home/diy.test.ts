@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
-import { Lazyload } from 'vant'
+import { installLazyload } from '@/lib/lazyload'
 import { eventHun } from '@/lib/eventHun'
 import { centralStore } from '@/store'
 import { TOPIC_VARIANT } from '@/lib/home/variant'
@@ -25,7 +25,7 @@ async function render(diyitem: DiyBlock, variant?: typeof TOPIC_VARIANT) {
   // the block's own chunk, fetched before so that the renderer finds it at once
   const loader = typeof diyitem.id === 'string' ? simpleBlocks[diyitem.id] : undefined
   await loader?.().catch(() => undefined)
-  const wrapper = mount(Diy, { props: { diyitem, ...(variant ? { variant } : {}) }, global: { plugins: [router, Lazyload] } })
+  const wrapper = mount(Diy, { props: { diyitem, ...(variant ? { variant } : {}) }, global: { plugins: [router, { install: installLazyload }] } })
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
   return { wrapper, router }

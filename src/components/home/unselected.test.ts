@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { Lazyload } from 'vant'
+import { installLazyload } from '@/lib/lazyload'
 import type { Component } from 'vue'
 
 vi.mock('@/util/image', () => ({ jsPreviewImage: vi.fn() }))
@@ -14,7 +14,7 @@ import Evaluate from './evaluate.vue'
 async function show(component: Component, props: Record<string, unknown>) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
   await router.push('/')
-  const wrapper = mount(component, { props, global: { plugins: [router, Lazyload] } })
+  const wrapper = mount(component, { props, global: { plugins: [router, { install: installLazyload }] } })
   await flushPromises()
   return wrapper
 }

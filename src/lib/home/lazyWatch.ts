@@ -1,17 +1,6 @@
 // Watches the lazy-image service after a load until the pictures in view have arrived.
 import type { ComponentInternalInstance } from 'vue'
-
-interface LazyListener {
-  state: { loaded: boolean }
-  checkInView(): boolean
-}
-
-interface LazyService {
-  listeners?: LazyListener[]
-  prepare?(): void
-  $on(event: 'loaded', handler: () => void): void
-  $off(event: 'loaded', handler: () => void): void
-}
+import type { LazyService } from '@/lib/lazyload'
 
 const serviceOf = (instance: ComponentInternalInstance | null): LazyService | undefined =>
   instance?.appContext.config.globalProperties.$Lazyload as LazyService | undefined
@@ -24,13 +13,8 @@ export function watchLazyImages(instance: ComponentInternalInstance | null): voi
   const lazy = serviceOf(instance)
   if (!lazy) return
   const handler = () => {
-    const inView = (lazy.listeners ?? []).filter((l) => l.checkInView())
+    const inView = lazy.listeners.filter((l) => l.checkInView())
     if (inView.every((l) => l.state.loaded)) lazy.$off('loaded', handler)
   }
   lazy.$on('loaded', handler)
-}
-
-/** Starts fetching the lazy-image code while the page's answer is still on its way. */
-export function prepareLazyImages(instance: ComponentInternalInstance | null): void {
-  serviceOf(instance)?.prepare?.()
 }
