@@ -38,6 +38,18 @@ describe('home page', () => {
     await v.context.close()
   })
 
+  it('shows the pictures in view once loaded, and those further down once scrolled near', async () => {
+    const v = await visit({ signedIn: true })
+    await openHome(v)
+    const icon = v.page.locator('.diy-navs__icon').first()
+    await expect.poll(() => icon.getAttribute('src')).toBe('/attachment/diy/nav-1.png')
+    await expect.poll(() => icon.getAttribute('lazy')).toBe('loaded')
+    const windowPicture = v.page.locator('.picturew__img').first()
+    await scrollToBlock(v.page, 'picturew')
+    await expect.poll(() => windowPicture.getAttribute('src')).toBe('/attachment/diy/window-1.png')
+    await v.context.close()
+  })
+
   it('turns the bar white past 46 px and tints it from the carousel before', async () => {
     const v = await visit({ signedIn: true })
     await openHome(v)
