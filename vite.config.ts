@@ -8,6 +8,7 @@ import { demoServerPlugin } from './demo-server/plugin'
 import { extractInlineFonts } from './scripts/extract-fonts'
 import { EARLY_ID, pageMapPlugin } from './scripts/page-map'
 import { earlyConfigPlugin } from './scripts/early-config'
+import { compileHintsPlugin } from './scripts/compile-hints'
 
 /** Adds the outside style sheet and map script from settings; nothing is added when unset. */
 function outsideResources(env: Record<string, string>): Plugin {
@@ -71,6 +72,7 @@ export default defineConfig(({ mode }) => {
     // before the page list, which takes the marker's place
     earlyConfigPlugin(),
     pageMapPlugin({ tokenKey: env.VITE_KEY_TOKEN || 'parvo_token' }),
+    compileHintsPlugin(),
     // pages take the header from its own file, so that a first screen without one (home) does not carry it
     Components({ resolvers: [VantResolver(), (name) => (name === 'Header' ? { name: 'default', from: '@/components/frame/Header.vue' } : undefined)], dts: false, dirs: [] }),
     mode === 'test' ? null : demoServerPlugin(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, visit } from './harness'
+import { appUrl, baseUrl, visit } from './harness'
 
 const GLOBAL = 'ctrl=oto&ac=home&op=index'
 const CONFIG = `${GLOBAL}&ta=get_global_msg`
@@ -20,6 +20,15 @@ describe('start-up', () => {
     await v.page.locator('.home').waitFor()
     expect(await v.page.evaluate(() => sessionStorage.getItem('loads'))).toBe('3')
     await v.context.close()
+  })
+
+  it('marks the scripts a first visit runs at once, and only those, for compiling as they stream in', async () => {
+    const html = await (await fetch(`${baseUrl()}/parvo-web/`)).text()
+    const scripts = [...html.matchAll(/assets\/[\w.-]+\.js/g)].map((m) => m[0])
+    const head = async (file: string) => (await (await fetch(`${baseUrl()}/parvo-web/${file}`)).text()).slice(0, 30)
+    const hinted = async (pattern: RegExp) => (await head(scripts.find((f) => pattern.test(f))!)).startsWith('//# allFunctionsCalledOnLoad\n')
+    expect(await Promise.all([/\/index-/, /\/early-/, /\/earlyConfig-/, /\/kit-/].map(hinted))).toEqual([true, true, true, true])
+    expect(await hinted(/pages-home-index-/)).toBe(false)
   })
 
   it('sizes the root font from the width and follows a resize', async () => {
