@@ -4,10 +4,10 @@
 import type { OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /** The two entries (the app's and the early script's), the early script's modules and the widget kit's base. */
-export const runsAtStart = (chunk: Pick<OutputChunk, 'isEntry' | 'name'>): boolean =>
+const runsAtStart = (chunk: Pick<OutputChunk, 'isEntry' | 'name'>): boolean =>
   chunk.isEntry || chunk.name === 'kit' || chunk.name === 'earlyConfig'
 
 export function compileHintsPlugin(): Plugin {

@@ -10,7 +10,7 @@ import { TOPIC_VARIANT } from '@/lib/home/variant'
 import type { DiyBlock } from '@/lib/home/format'
 import { jumpHandle } from '@/util/link'
 import Diy from './diy.vue'
-import { componentBlocks, simpleBlocks } from './blocks'
+import { componentBlocks, loadBlock, simpleBlocks } from './blocks'
 
 // a block's first import transforms its whole module graph
 vi.setConfig({ testTimeout: 20_000 })
@@ -24,7 +24,7 @@ async function render(diyitem: DiyBlock, variant?: typeof TOPIC_VARIANT) {
   await router.push('/pages/home/index')
   // the block's own chunk, fetched before so that the renderer finds it at once
   const loader = typeof diyitem.id === 'string' ? simpleBlocks[diyitem.id] : undefined
-  await loader?.().catch(() => undefined)
+  if (loader) await loadBlock(loader)
   const wrapper = mount(Diy, { props: { diyitem, ...(variant ? { variant } : {}) }, global: { plugins: [router, { install: installLazyload }] } })
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
