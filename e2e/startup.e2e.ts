@@ -122,6 +122,33 @@ describe('start-up', () => {
     await v.context.close()
   })
 
+  it("names the shop in the sign-in form's first paint when the page's answer is in by then", async () => {
+    const v = await visit()
+    // whether the shop's name is there in the first frame that draws the form
+    await v.context.addInitScript(() => {
+      const look = () => {
+        const form = document.querySelector('.login')
+        if (form) document.documentElement.dataset.titleWithForm = String(!!form.querySelector('.auth-banner__title'))
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    let answered!: () => void
+    const answer = new Promise<void>((resolve) => (answered = resolve))
+    v.page.on('requestfinished', (req) => {
+      if (req.url().includes('ac=auth&op=login')) answered()
+    })
+    await v.page.route(/\/assets\/pages-auth-login-[\w-]+\.js$/, async (route) => {
+      await answer
+      await route.continue()
+    })
+    await v.page.goto(appUrl('/pages/auth/login'), { waitUntil: 'commit' })
+    await v.page.locator('.auth-banner__title').waitFor()
+    expect(await v.page.evaluate(() => document.documentElement.dataset.titleWithForm)).toBe('true')
+    expect(v.requests.filter((q) => q.includes('ac=auth&op=login'))).toHaveLength(1)
+    await v.context.close()
+  })
+
   it('starts without a reload loop when storage refuses every access', async () => {
     const v = await visit()
     await v.context.addInitScript(() => {

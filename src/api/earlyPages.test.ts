@@ -6,7 +6,7 @@ vi.mock('@/lib/ui', () => ({ toast: vi.fn(), loadingToast: vi.fn(() => ({ close:
 import type { PageMap } from '@/components/frame/pageFiles'
 import { createController } from '@/lib/controller'
 import { eventHun } from '@/lib/eventHun'
-import { loadLogin } from './account/auth'
+import { loadLogin } from './account/loginPage'
 import { dropEarlyAnswers, resetEarlyConfig, startEarlyConfig } from './earlyConfig'
 import { followEarlyConfig } from './earlyPages'
 import { getHomePage } from './home/homePage'

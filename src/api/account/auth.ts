@@ -1,25 +1,7 @@
 import { getResult, postResult, type Result } from '../client'
 import { readRecord, readShape, readText } from '../read'
 import { LOGIN_ROUTE } from '../firstPages'
-
-/** Truthy flags as the server sends them: true, a non-zero number or a non-empty text. */
-export type ServerFlag = boolean | number | string | null | undefined
-
-export interface ShopBranding {
-  logo?: string
-  title?: string
-}
-
-/** Which app-shell sign-in entries the shop offers. */
-export interface LoginPlatform {
-  qq?: ServerFlag
-  wx?: ServerFlag
-}
-
-export interface LoginLoad {
-  config_mall?: ShopBranding | null
-  gconfig?: { app?: { customer?: { login?: LoginPlatform | null } | null } | null } | null
-}
+import { readBranding, type ShopBranding } from './loginPage'
 
 export interface RegisterLoad {
   config_mall?: ShopBranding | null
@@ -67,17 +49,6 @@ const LOADING = { loading: true }
 const REGISTER = 'oto/auth/register'
 const CAPTCHA = 'oto/auth/register/captcha'
 
-const readBranding = (value: unknown): ShopBranding => {
-  const record = readRecord(value)
-  return record ? { logo: readText(record.logo), title: readText(record.title) } : {}
-}
-
-const readPlatform = (gconfig: unknown): LoginPlatform => {
-  const login = readRecord(readRecord(readRecord(readRecord(gconfig)?.app)?.customer)?.login)
-  return login ? { qq: login.qq as ServerFlag, wx: login.wx as ServerFlag } : {}
-}
-
-const readLogin = readShape<LoginLoad>((r) => ({ config_mall: readBranding(r.config_mall), gconfig: { app: { customer: { login: readPlatform(r.gconfig) } } } }))
 const readRegister = readShape<RegisterLoad>((r) => ({ config_mall: readBranding(r.config_mall), captcha: readText(r.captcha) }))
 /** Any payload: the token is looked for by `tokenOf`, and an answer without one is the page's to refuse. */
 const readSignedIn = (value: unknown): SignedIn => {
@@ -85,7 +56,6 @@ const readSignedIn = (value: unknown): SignedIn => {
   return member ? { member: { token: readText(member.token) } } : {}
 }
 
-export const loadLogin = (): Promise<Result<LoginLoad>> => getResult(LOGIN_ROUTE, {}, { read: readLogin })
 export const loginByPassword = (body: PasswordLogin): Promise<Result<SignedIn>> => postResult(LOGIN_ROUTE, {}, { ...body }, { ...LOADING, read: readSignedIn })
 export const loginByAccount = (body: ShellAccount): Promise<Result<SignedIn>> => postResult('oto/auth/account', {}, { ...body }, { ...LOADING, read: readSignedIn })
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Result } from '@/api/client'
-import type { LoginLoad, SignedIn } from '@/api/account/auth'
+import type { SignedIn } from '@/api/account/auth'
+import type { LoginLoad } from '@/api/account/loginPage'
 
 const api = vi.hoisted(() => ({
   loadLogin: vi.fn(),
@@ -13,7 +14,8 @@ const shell = vi.hoisted(() => ({ login: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
 const emitted = vi.hoisted(() => vi.fn())
 
-vi.mock(import('@/api/account/auth'), async (original) => ({ ...(await original()), ...api }))
+vi.mock(import('@/api/account/auth'), async (original) => ({ ...(await original()), loginByPassword: api.loginByPassword, loginByAccount: api.loginByAccount }))
+vi.mock(import('@/api/account/loginPage'), async (original) => ({ ...(await original()), loadLogin: api.loadLogin }))
 vi.mock('@/lib/controller', () => ({ useController: () => shell }))
 vi.mock('@/lib/ui', () => ({ toast }))
 vi.mock('@/lib/eventHun', () => ({ eventHun: { $emit: emitted, $on: vi.fn() } }))
