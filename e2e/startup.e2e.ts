@@ -149,6 +149,43 @@ describe('start-up', () => {
     await v.context.close()
   })
 
+  it('lays out ahead a word in each size and weight the first screens write in', async () => {
+    const html = await (await fetch(`${baseUrl()}/parvo-web/`)).text()
+    const line = /<p class="boot__fonts">.*?<\/p>/s.exec(html)![0]
+    for (const [signedIn, drawn] of [
+      [false, '.auth-banner__title'],
+      [true, '.diy-picture__img'],
+    ] as const) {
+      // at a width where the rem sizes fall apart from the kit's px
+      const v = await visit({ signedIn, width: 390 })
+      await v.page.goto(appUrl('/pages/home/index'))
+      await v.page.locator(drawn).first().waitFor()
+      await v.settle()
+      const { used, ahead } = await v.page.evaluate((markup) => {
+        const face = (el: Element) => {
+          const style = getComputedStyle(el)
+          return `${Math.round(parseFloat(style.fontSize) * 100) / 100}px ${style.fontWeight}`
+        }
+        const used = new Set<string>()
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const box = node.parentElement?.getBoundingClientRect()
+          if (!node.textContent?.trim() || !box || box.width === 0 || box.top >= innerHeight || box.bottom <= 0) continue
+          used.add(face(node.parentElement!))
+        }
+        const copy = document.createElement('div')
+        copy.innerHTML = markup
+        document.body.append(copy)
+        const ahead = [...copy.querySelectorAll<HTMLElement>('.boot__fonts > *')].map((word) => ((word.style.display = 'inline'), face(word)))
+        copy.remove()
+        return { used: [...used], ahead }
+      }, line)
+      expect(used.length).toBeGreaterThan(2)
+      expect(used.filter((f) => !ahead.includes(f))).toEqual([])
+      await v.context.close()
+    }
+  })
+
   it('starts without a reload loop when storage refuses every access', async () => {
     const v = await visit()
     await v.context.addInitScript(() => {
