@@ -1,6 +1,10 @@
 import { createApp, defineAsyncComponent } from 'vue'
 // the header draws the navigation bar with the kit's own classes
 import 'vant/es/nav-bar/style'
+// the sign-in form's cells and fields: in the entry's sheet, the first screen fetches one file for them rather than three
+import 'vant/es/cell-group/style'
+import 'vant/es/cell/style'
+import 'vant/es/field/style'
 import App from './App.vue'
 import { router } from './router'
 import { pinia } from './store'
