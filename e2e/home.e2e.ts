@@ -19,13 +19,14 @@ describe('home page', () => {
     await v.page.getByText('热搜：', { exact: true }).waitFor()
     const tags = v.page.locator('.diy-search__tag')
     expect(await tags.allTextContents()).toEqual(['牛肉', '', '鸡蛋', '大米'])
-    expect(await v.page.locator('.diy-picture__img').count()).toBe(3)
+    // the first slide is drawn with its block, the others once the swipe's code is here
+    await expect.poll(() => v.page.locator('.diy-picture__img').count()).toBe(3)
     // slides load at once, with their address on the element
     expect(await v.page.locator('.diy-picture__img').first().getAttribute('src')).toBe('/attachment/diy/slide-1.png')
     await v.page.getByText('新鲜蔬菜', { exact: true }).waitFor()
     // pictures further down wait until they come into view, with their address on the element
     expect(await v.page.locator('.diy-banner__img').getAttribute('data-src')).toBe('/attachment/diy/banner-1.png')
-    expect(await v.page.locator('.diy-navs__page').count()).toBe(2)
+    await expect.poll(() => v.page.locator('.diy-navs__page').count()).toBe(2)
     await expect.poll(() => v.page.title()).toBe(STORE_TITLE)
     const stored = await v.page.evaluate(() => [localStorage.getItem('sids'), localStorage.getItem('idmk'), localStorage.getItem('shareInfo')])
     expect(stored[0]).toBe('12')

@@ -53,9 +53,10 @@ const VARIANT_BLOCKS = new Set(['picture', 'navs', 'notice'])
 
 /**
  * Blocks whose work does not wait for the buyer to scroll to them: the guide is open from the
- * start, and the brand wall is what the icon grid's taps scroll to.
+ * start, the carousel heads the page (it need not wait for the first layout's report), and the
+ * brand wall is what the icon grid's taps scroll to.
  */
-const WITH_PAGE = new Set(['guide', 'brand'])
+const WITH_PAGE = new Set(['guide', 'brand', 'picture'])
 
 /** The event a block hears from other blocks; heard before the block is drawn, it is kept for it. */
 const HEARS = new Map<string, AppEvent>([['brand', 'brandScroll']])

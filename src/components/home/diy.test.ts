@@ -11,6 +11,7 @@ import type { DiyBlock } from '@/lib/home/format'
 import { jumpHandle } from '@/util/link'
 import Diy from './diy.vue'
 import { componentBlocks, loadBlock, simpleBlocks } from './blocks'
+import { loadSwipe } from './swipeParts'
 
 // a block's first import transforms its whole module graph
 vi.setConfig({ testTimeout: 20_000 })
@@ -25,6 +26,8 @@ async function render(diyitem: DiyBlock, variant?: typeof TOPIC_VARIANT) {
   // the block's own chunk, fetched before so that the renderer finds it at once
   const loader = typeof diyitem.id === 'string' ? simpleBlocks[diyitem.id] : undefined
   if (loader) await loadBlock(loader)
+  // the carousels' swipe too, which a first screen draws without at first
+  await loadSwipe()
   const wrapper = mount(Diy, { props: { diyitem, ...(variant ? { variant } : {}) }, global: { plugins: [router, { install: installLazyload }] } })
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
