@@ -101,8 +101,9 @@ export function buildPageMap(bundle: OutputBundle, base: string): PageMapData {
  * `start`, which asks for that page's files right after the configuration request has gone out:
  * asked here, they would take the phone's few connections ahead of it. They come in parallel with
  * the entry instead of after it; should the early script not run, the page loader asks for them.
- * Style sheets are only fetched here: the page loader applies them after the entry's own, so that
- * the widget kit's base rules (which the entry's sheet holds) do not override the page's. No page
+ * Style sheets are applied here, after the entry's own (the document's head holds it from the
+ * start), so that the widget kit's base rules in it do not override the page's; the page loader and
+ * the chunks' own loader then find them in place rather than wait for them to load. No page
  * file is prefetched here: that happens at idle time, with a byte limit (src/lib/prefetch.ts).
  */
 export function pageMapPlugin(settings: { tokenKey: string }): Plugin {
@@ -127,7 +128,7 @@ if(!/MicroMessenger/i.test(navigator.userAgent)&&(!t||t==='""'||t==='null')&&${J
 m.at=m.r[h]||h.slice(1);
 m.ask=function(d){d.forEach(function(i){var f=m.f[i],l=document.createElement('link');
 if(document.querySelector('link[href="'+m.base+f+'"]'))return;l.href=m.base+f;
-if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.onerror=function(){l.remove()}}else{l.rel='modulepreload';l.crossOrigin=''}
+l.crossOrigin='';if(/\\.css$/.test(f)){l.rel='stylesheet';l.onerror=function(){l.remove()}}else l.rel='modulepreload'
 document.head.appendChild(l)})};
 m.start=function(){if(!m.started){m.started=1;m.ask(m.p[m.at]||[])}}}catch(e){}})(window.__pageMap=${JSON.stringify(map).replace(/</g, '\\u003c')})`
         // the icons a first screen draws: without it, text waits for the font the page asks for late
