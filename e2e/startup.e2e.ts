@@ -122,6 +122,35 @@ describe('start-up', () => {
     await v.context.close()
   })
 
+  it("asks for the first slide while the home page's file is on its way, and draws it before the swipe's code arrives", async () => {
+    const v = await visit({ signedIn: true })
+    let slideAsked!: () => void
+    const slide = new Promise<void>((resolve) => (slideAsked = resolve))
+    v.page.on('request', (req) => {
+      if (req.url().endsWith('/attachment/diy/slide-1.png')) slideAsked()
+    })
+    // the page cannot mount without its file: the picture is asked for from the page's answer alone
+    await v.page.route(/\/assets\/pages-home-index-[\w-]+\.js$/, async (route) => {
+      await slide
+      await route.continue()
+    })
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await v.page.route(/\/assets\/swipeKit-[\w-]+\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await v.page.goto(appUrl('/pages/home/index'), { waitUntil: 'commit' })
+    const slides = v.page.locator('.diy-picture__img')
+    await slides.first().waitFor()
+    expect(await slides.count()).toBe(1)
+    expect(await slides.first().getAttribute('src')).toBe('/attachment/diy/slide-1.png')
+    release()
+    await expect.poll(() => slides.count()).toBe(3)
+    expect(await v.page.locator('.diy-picture .van-swipe').count()).toBe(1)
+    await v.context.close()
+  })
+
   it("names the shop in the sign-in form's first paint when the page's answer is in by then", async () => {
     const v = await visit()
     // whether the shop's name is there in the first frame that draws the form

@@ -81,6 +81,25 @@ describe("the first page's own call, sent once the early configuration is in", (
     expect(map?.asked ?? []).toEqual([])
   })
 
+  it.each([
+    ['names them', 0, ['/slide-1.png', '/slide-2.png']],
+    ['is a refusal', -1, []],
+  ])("asks for the home page's first pictures when its answer %s", async (_label, errno, pictures) => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          asked.push(url)
+        }
+      },
+    )
+    const home = { diy: { data: { items: { 0: { id: 'picture', data: [{ imgurl: '/slide-1.png' }, { imgurl: '/slide-2.png' }] } } } } }
+    fetchMock.mockImplementation((req: Request) => Promise.resolve(req.url.includes('get_global_msg') ? answer(CONFIG) : answer(home, errno)))
+    await start(pageList('pages/home/index'))
+    expect(asked).toEqual(pictures)
+  })
+
   it('is dropped when the app asks for another call of its route, and the app\'s own answer counts', async () => {
     await start(pageList('pages/home/index'))
     fetchMock.mockImplementationOnce(() => Promise.resolve(answer({ diy: { id: 9 } })))

@@ -1,11 +1,13 @@
 // What the script sent beside the entry does once the configuration is in: the page the address
 // opens on sends its own call at once, the app adopting its answer when it asks for exactly that
 // call, and the files the page fetches when it mounts are asked for, now that the entry's own have
-// arrived. Nothing goes out for a page it does not know or after a refusal: the app then asks as
+// arrived; the home page's first pictures follow the moment its answer names them. Nothing goes out for a page it does not know or after a refusal: the app then asks as
 // it always does.
 import type { PageMap } from '@/components/frame/pageFiles'
 import { local, StorageKeys } from '@/lib/local'
 import type { LocationRecord } from '@/store'
+import { pageBlocks } from '@/lib/home/blockData'
+import { firstScreenPictures, preloadPictures } from '@/lib/home/firstScreen'
 import { isObject } from '@/util/data'
 import { getUrlParam } from '@/util/env'
 import { earlyUrl, placeAfterConfig, startEarly } from './earlyConfig'
@@ -28,13 +30,19 @@ export function payloadOf(outcome: Outcome): Payload | undefined {
 interface PageCall {
   route: string
   params(): Params
+  /** what the page's answer lets start before the page takes it */
+  answered?(payload: Payload): void
 }
 
 // a promoter key in the address is the one the router keeps before the page asks
 const promoterKey = () => getUrlParam('pm_key') || local.fetch<string>(StorageKeys.pmKey) || undefined
 
 const PAGES: Record<string, PageCall> = {
-  'pages/home/index': { route: HOME_PAGE_ROUTE, params: () => homePageParams(promoterKey()) },
+  'pages/home/index': {
+    route: HOME_PAGE_ROUTE,
+    params: () => homePageParams(promoterKey()),
+    answered: (payload) => preloadPictures(firstScreenPictures(pageBlocks(payload))),
+  },
   'pages/auth/login': { route: LOGIN_ROUTE, params: () => ({}) },
 }
 
@@ -46,6 +54,10 @@ export async function followEarlyConfig(outcome: Promise<Outcome>, place: Locati
   if (!config || !map || !page || !call) return
   // the store and place the app's calls carry once it has stored this configuration
   const sid = config.sid as number | string | undefined
-  startEarly(call.route, earlyUrl(call.route, call.params(), sid, placeAfterConfig(place, config)))
+  const answer = startEarly(call.route, earlyUrl(call.route, call.params(), sid, placeAfterConfig(place, config)))
   map.ask?.(map.a?.[page] ?? [])
+  const { answered } = call
+  if (!answer || !answered) return
+  const payload = payloadOf(await answer)
+  if (payload) answered(payload)
 }

@@ -1,6 +1,6 @@
 // What a designed page's answer lets the client start at once: the pictures of its first screen's
 // blocks, so they do not wait for the blocks to be laid out first.
-import { itemsOf, settingsOf, textOf, type DiyBlock } from './format'
+import { itemsOf, settingsOf, textOf, type DiyBlock } from './blockData'
 
 /** Blocks from the top that a phone's first screen shows (search bar, slides, icons, notice, a title, cards). */
 export const FIRST_SCREEN_BLOCKS = 6

@@ -3,6 +3,9 @@
 // the wrong shape draws nothing and never throws.
 import type { CSSProperties } from 'vue'
 import { isObject, type PlainRecord } from '@/util/data'
+import { itemsOf, settingsOf, textOf, type DiyBlock } from './blockData'
+
+export { blockList, itemsOf, orderedValues, pageBlocks, settingsOf, textOf, type DiyBlock } from './blockData'
 
 export type BlockId =
   | 'fixedsearch'
@@ -25,16 +28,6 @@ export type BlockId =
   | 'notice'
   | 'picturew'
   | 'brand'
-
-/** One block as the server sends it. */
-export interface DiyBlock {
-  id?: string
-  params?: PlainRecord
-  style?: PlainRecord
-  data?: unknown
-  colormk?: string
-  [key: string]: unknown
-}
 
 export interface PageSettings {
   popup?: unknown
@@ -60,43 +53,6 @@ export interface PageAnswer {
   address_check_error?: { message?: string }
   storeInfo?: StoreInfo
   [key: string]: unknown
-}
-
-const CANONICAL_INDEX = /^(0|[1-9]\d*)$/
-
-/**
- * The values of an object in the designed-page order: whole-number keys first in rising order,
- * then every other key in the order received. Anything but an object gives nothing.
- */
-export function orderedValues(source: unknown): unknown[] {
-  if (!isObject(source)) return []
-  const keys = Object.keys(source)
-  const numeric = keys.filter((k) => CANONICAL_INDEX.test(k)).sort((a, b) => Number(a) - Number(b))
-  const others = keys.filter((k) => !CANONICAL_INDEX.test(k))
-  return [...numeric, ...others].map((k) => source[k])
-}
-
-/** The blocks of a page in drawing order; entries that are not objects are skipped. */
-export function blockList(items: unknown): DiyBlock[] {
-  return orderedValues(items).filter(isObject) as DiyBlock[]
-}
-
-/** A block's items: a list in order or an object's values in key order, objects only. */
-export function itemsOf<T extends PlainRecord = PlainRecord>(data: unknown): T[] {
-  const values = Array.isArray(data) ? data : orderedValues(data)
-  return values.filter(isObject) as T[]
-}
-
-/** The settings record of a block (`params` or `style`); an empty one when it is not an object. */
-export function settingsOf(value: unknown): PlainRecord {
-  return isObject(value) ? value : {}
-}
-
-/** A text setting; anything else is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 const NUMERIC = /^-?\d+(\.\d+)?$/
@@ -178,12 +134,6 @@ export function readPageSettings(answer: PageAnswer) {
     activity: { popup: page.popup, popupSrc: textOf(page.popup_img), popupUrl: textOf(page.popup_url) },
     sideActivity: { side_popup: page.side_popup, side_popup_img: textOf(page.side_popup_img), side_popup_url: textOf(page.side_popup_url) },
   }
-}
-
-/** The blocks of a page answer, whatever its shape. */
-export function pageBlocks(answer: unknown): DiyBlock[] {
-  if (!isObject(answer) || !isObject(answer.diy) || !isObject(answer.diy.data)) return []
-  return blockList(answer.diy.data.items)
 }
 
 /** A raw id for storage: a present number or text; nothing otherwise. */
