@@ -1,14 +1,27 @@
-// Which component draws which block. The search header ships with the page; the small blocks
-// share a chunk and every other block type is its own, fetched only when a page holds it. A chunk
-// that fails draws nothing.
+// Which component draws which block. The search header and the carousel, which head a designed
+// page, ship with the renderer; the other small blocks share a chunk and every other block type is
+// its own, fetched only when a page holds it. A chunk that fails draws nothing.
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { productFeed, type DiyBlock } from '@/lib/home/format'
 import type { RendererVariant } from '@/lib/home/variant'
 import type { AppEvent } from '@/lib/eventHun'
+import Picture from './blocks/picture.vue'
+
+export { drawInTurn } from './turns'
 
 type Loader = () => Promise<{ default: Component } | Component>
 
 export const EmptyBlock = markRaw(defineComponent({ name: 'DiyEmpty', setup: () => () => h('div', { class: 'diy-empty' }) }))
+
+const loaded = new Map<Loader, Component>()
+const loading = new Map<Loader, Promise<Component>>()
+
+/** A block whose code comes with the renderer's: drawn the moment its block is. */
+function withRenderer(component: Component): Loader {
+  const loader: Loader = () => Promise.resolve(component)
+  loaded.set(loader, markRaw(component))
+  return loader
+}
 
 const small = () => import('./blocks/smallBlocks')
 /** A designed page nearly always holds small blocks: their code can come while its answer does. */
@@ -17,7 +30,7 @@ const fromSmall = (name: keyof Awaited<ReturnType<typeof small>>): Loader => () 
 
 /** The simple blocks the renderer draws itself. */
 export const simpleBlocks: Record<string, Loader> = {
-  picture: fromSmall('picture'),
+  picture: withRenderer(Picture),
   navs: fromSmall('navs'),
   graphic: fromSmall('graphic'),
   img_card: fromSmall('img_card'),
@@ -63,9 +76,6 @@ const HEARS = new Map<string, AppEvent>([['brand', 'brandScroll']])
 /** The events some block hears; every renderer listens to them for its block. */
 export const HEARD_EVENTS: readonly AppEvent[] = [...new Set(HEARS.values())]
 
-const loaded = new Map<Loader, Component>()
-const loading = new Map<Loader, Promise<Component>>()
-
 /** The block's component once its chunk has arrived; a chunk that fails draws the empty element. */
 export function loadBlock(loader: Loader): Promise<Component> {
   let pending = loading.get(loader)
@@ -87,25 +97,6 @@ export function loadBlock(loader: Loader): Promise<Component> {
   return pending
 }
 
-const turns: (() => void)[] = []
-let turning = false
-
-/**
- * Blocks whose code arrives together are drawn one per task, top to bottom, so a page of them
- * never holds the main thread in one long stretch.
- */
-export function drawInTurn(draw: () => void): void {
-  turns.push(draw)
-  if (turning) return
-  turning = true
-  const next = () => {
-    const job = turns.shift()
-    if (!job) return void (turning = false)
-    job()
-    setTimeout(next, 0)
-  }
-  setTimeout(next, 0)
-}
 
 /**
  * Fetches the code of the given blocks at once, rather than when each comes near the screen;

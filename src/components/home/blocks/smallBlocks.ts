@@ -1,7 +1,6 @@
 // The small blocks travel in one chunk: a designed page holds several of them, and one request
 // beats a dozen round trips on a phone's few connections. The rich text stays apart with its
-// sanitiser.
-export { default as picture } from './picture.vue'
+// sanitiser, and the carousel comes with the renderer itself.
 export { default as navs } from './navs.vue'
 export { default as graphic } from './graphic.vue'
 export { default as img_card } from './img_card.vue'
