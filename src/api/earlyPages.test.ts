@@ -84,7 +84,7 @@ describe("the first page's own call, sent once the early configuration is in", (
   it.each([
     ['names them', 0, ['/slide-1.png', '/slide-2.png']],
     ['is a refusal', -1, []],
-  ])("asks for the home page's first pictures when its answer %s", async (_label, errno, pictures) => {
+  ])("asks for the pictures at the top of the home page when its answer %s", async (_label, errno, pictures) => {
     const asked: string[] = []
     vi.stubGlobal(
       'Image',
@@ -94,7 +94,9 @@ describe("the first page's own call, sent once the early configuration is in", (
         }
       },
     )
-    const home = { diy: { data: { items: { 0: { id: 'picture', data: [{ imgurl: '/slide-1.png' }, { imgurl: '/slide-2.png' }] } } } } }
+    // the search bar and the slides head the page; the icons below wait for the page itself
+    const items = { 0: { id: 'fixedsearch' }, 1: { id: 'picture', data: [{ imgurl: '/slide-1.png' }, { imgurl: '/slide-2.png' }] }, 2: { id: 'navs', data: [{ imgurl: '/nav-1.png' }] } }
+    const home = { diy: { data: { items } } }
     fetchMock.mockImplementation((req: Request) => Promise.resolve(req.url.includes('get_global_msg') ? answer(CONFIG) : answer(home, errno)))
     await start(pageList('pages/home/index'))
     expect(asked).toEqual(pictures)

@@ -1,13 +1,14 @@
 // What the script sent beside the entry does once the configuration is in: the page the address
 // opens on sends its own call at once, the app adopting its answer when it asks for exactly that
 // call, and the files the page fetches when it mounts are asked for, now that the entry's own have
-// arrived; the home page's first pictures follow the moment its answer names them. Nothing goes out for a page it does not know or after a refusal: the app then asks as
-// it always does.
+// arrived; the pictures at the top of the home page follow the moment its answer names them.
+// Nothing goes out for a page it does not know or after a refusal: the app then asks as it always
+// does.
 import type { PageMap } from '@/components/frame/pageFiles'
 import { local, StorageKeys } from '@/lib/local'
 import type { LocationRecord } from '@/store'
 import { pageBlocks } from '@/lib/home/blockData'
-import { firstScreenPictures, preloadPictures } from '@/lib/home/firstScreen'
+import { firstScreenPictures, HEAD_BLOCKS, preloadPictures } from '@/lib/home/firstScreen'
 import { isObject } from '@/util/data'
 import { getUrlParam } from '@/util/env'
 import { earlyUrl, placeAfterConfig, startEarly } from './earlyConfig'
@@ -41,7 +42,7 @@ const PAGES: Record<string, PageCall> = {
   'pages/home/index': {
     route: HOME_PAGE_ROUTE,
     params: () => homePageParams(promoterKey()),
-    answered: (payload) => preloadPictures(firstScreenPictures(pageBlocks(payload))),
+    answered: (payload) => preloadPictures(firstScreenPictures(pageBlocks(payload), HEAD_BLOCKS)),
   },
   'pages/auth/login': { route: LOGIN_ROUTE, params: () => ({}) },
 }

@@ -4,6 +4,12 @@ import { itemsOf, settingsOf, textOf, type DiyBlock } from './blockData'
 
 /** Blocks from the top that a phone's first screen shows (search bar, slides, icons, notice, a title, cards). */
 export const FIRST_SCREEN_BLOCKS = 6
+/**
+ * Blocks at the very top (the search bar and the slides) whose pictures the early script asks for
+ * while the page's own files are still to run: a score of pictures landing then would slow the
+ * page's start, and the first paint's largest picture is among these.
+ */
+export const HEAD_BLOCKS = 2
 /** At most this many first-screen pictures are asked for ahead of their blocks. */
 const MAX_PICTURES = 24
 
