@@ -113,6 +113,8 @@ describe('home page', () => {
     await v.page.goto(appUrl('/pages/home/index'))
     const ticker = v.page.locator('.diy-notice__ticker')
     await ticker.getByText('第一条').waitFor()
+    // the first item stands alone until the swipe's code is here
+    await ticker.locator('.van-swipe__track').waitFor()
     const box = (await ticker.boundingBox())!
     const offset = () => ticker.locator('.van-swipe__track').evaluate((el) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1] ?? 0))
     const cdp = await v.context.newCDPSession(v.page)

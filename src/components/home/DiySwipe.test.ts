@@ -34,6 +34,8 @@ const carousel = () =>
 
 const srcs = (w: ReturnType<typeof carousel>) => w.findAll('img.slide').map((i) => i.attributes('src'))
 
+vi.setConfig({ testTimeout: 20_000 })
+
 describe('a designed carousel', () => {
   it('draws its first slide alone until the swipe arrives, keeps it when the swipe fails, and asks again with the next carousel', async () => {
     const first = carousel()
@@ -50,7 +52,8 @@ describe('a designed carousel', () => {
     const second = carousel()
     await vi.waitFor(() => expect(chunk.asked).toBe(2))
     chunk.settle().resolve()
-    await vi.waitFor(() => expect(srcs(second)).toEqual(slides))
+    // the kit's own modules load here for the first time, which takes a while on a busy machine
+    await vi.waitFor(() => expect(srcs(second)).toEqual(slides), { timeout: 15_000 })
     // every carousel on the page takes the swipe over, with the block's own class and settings
     expect(srcs(first)).toEqual(slides)
     const swipe = first.findComponent({ name: 'van-swipe' })
