@@ -97,7 +97,6 @@ export function loadBlock(loader: Loader): Promise<Component> {
   return pending
 }
 
-
 /**
  * Fetches the code of the given blocks at once, rather than when each comes near the screen;
  * an unknown block names nothing.
